@@ -1,0 +1,255 @@
+import { View } from "../canvas/View";
+import { Catalogue } from "../res/Catalogue";
+import { setAssetResolver } from "../res/instantiate";
+import { Resources } from "../res/Resources";
+import { Scheduler } from "../scheduler/Scheduler";
+import { type Component, setSchedulerApi } from "../scene/Component";
+import { Director } from "../scene/Director";
+import type { Node } from "../scene/Node";
+import { AsyncQueue } from "./AsyncQueue";
+import { VirtualClock, type WallClock } from "./Clock";
+import { DT, STEP_MS } from "./constants";
+import { PlatformTimers } from "./PlatformTimers";
+import { Random } from "./Random";
+import { type RuntimeHooks, setRuntime } from "./runtime";
+
+/** The phases of one step, in order. Those marked paused-stop are skipped while the director is paused. */
+export enum Phase {
+  Clocks = 1,
+  Input = 2,
+  Completions = 3,
+  Start = 4,
+  Update = 5,
+  Scheduler = 6,
+  Actions = 7,
+  Animations = 8,
+  Physics = 9,
+  Late = 10,
+  Layout = 11,
+  Render = 12,
+}
+
+const STOPPED_WHILE_PAUSED = new Set<Phase>([
+  Phase.Start,
+  Phase.Update,
+  Phase.Scheduler,
+  Phase.Actions,
+  Phase.Animations,
+  Phase.Physics,
+]);
+
+export interface System {
+  phase: Phase;
+  /** Order within the phase (lower first). */
+  order?: number;
+  name: string;
+  step(dt: number, engine: Engine): void;
+}
+
+export interface EngineOptions {
+  strict?: boolean;
+  seed?: number;
+  clock?: WallClock;
+  window?: { width: number; height: number };
+  catalogue?: Catalogue;
+  /** Platform backends by name (storage, http, audio, fs...), read by the modules that need them. */
+  backends?: Record<string, unknown>;
+}
+
+interface LifecycleComponent extends Component {
+  start?(): void;
+  update?(dt: number): void;
+}
+
+export class Engine implements RuntimeHooks {
+  readonly strict: boolean;
+  stepCount = 0;
+  /** Engine time in seconds: the sum of dt over unpaused steps. */
+  time = 0;
+  /** The phase running now (0 between steps). */
+  phase: Phase | 0 = 0;
+  readonly clock: WallClock;
+  readonly random: Random;
+  readonly async: AsyncQueue;
+  readonly timers: PlatformTimers;
+  readonly scheduler: Scheduler;
+  readonly resources: Resources;
+  readonly director: Director;
+  readonly view = new View();
+  readonly backends: Record<string, unknown>;
+  private systems: System[] = [];
+  private services = new Map<string, unknown>();
+  private startQueue: LifecycleComponent[] = [];
+  private destroyedListeners: ((c: Component) => void)[] = [];
+
+  constructor(opts: EngineOptions = {}) {
+    this.strict = opts.strict ?? false;
+    this.clock = opts.clock ?? new VirtualClock(Date.UTC(2026, 0, 1));
+    this.random = new Random(opts.seed ?? 1, this.strict);
+    this.backends = opts.backends ?? {};
+    const stepNow = () => this.stepCount;
+    this.async = new AsyncQueue(stepNow);
+    this.timers = new PlatformTimers(() => this.clock.now(), stepNow);
+    this.scheduler = new Scheduler(stepNow);
+    this.resources = new Resources(opts.catalogue ?? new Catalogue(), this.async, stepNow);
+    this.director = new Director(this.resources, stepNow, (fn) => this.async.post(fn));
+    if (opts.window) this.view.setFrameSize(opts.window.width, opts.window.height);
+  }
+
+  /** Makes this the engine that components, facades and prefabs talk to. */
+  activate(): this {
+    current = this;
+    setRuntime(this);
+    setSchedulerApi(this.scheduler);
+    setAssetResolver((p, t) => this.resources.get(p, t ?? null));
+    return this;
+  }
+
+  addSystem(s: System): void {
+    // A fresh array, so a system added while a phase runs does not disturb that walk.
+    this.systems = [...this.systems, s].sort((a, b) => a.phase - b.phase || (a.order ?? 0) - (b.order ?? 0));
+  }
+
+  hasSystem(name: string): boolean {
+    return this.systems.some((s) => s.name === name);
+  }
+
+  /** One instance per engine, made on first use. */
+  service<T>(key: string, make: (e: Engine) => T): T {
+    let s = this.services.get(key) as T | undefined;
+    if (s === undefined) {
+      s = make(this);
+      this.services.set(key, s);
+    }
+    return s;
+  }
+
+  peekService<T>(key: string): T | undefined {
+    return this.services.get(key) as T | undefined;
+  }
+
+  queueStart(c: object): void {
+    this.startQueue.push(c as LifecycleComponent);
+  }
+
+  componentDestroyed(c: object): void {
+    this.scheduler.unscheduleAll(c);
+    for (const l of this.destroyedListeners) l(c as Component);
+  }
+
+  onComponentDestroyed(fn: (c: Component) => void): void {
+    this.destroyedListeners.push(fn);
+  }
+
+  isPaused(): boolean {
+    return this.director.isPaused();
+  }
+
+  /** Runs n whole logic steps of 1/60 s. */
+  step(n = 1): void {
+    for (let i = 0; i < n; i++) this.stepOnce();
+  }
+
+  /** Runs whole steps covering the given seconds. */
+  advance(seconds: number): void {
+    this.step(Math.round(seconds / DT));
+  }
+
+  private runSystems(phase: Phase): void {
+    const list = this.systems;
+    for (const s of list) if (s.phase === phase) s.step(DT, this);
+  }
+
+  private gate(phase: Phase): boolean {
+    this.phase = phase;
+    return !(STOPPED_WHILE_PAUSED.has(phase) && this.director.isPaused());
+  }
+
+  private stepOnce(): void {
+    // 1. clocks
+    this.phase = Phase.Clocks;
+    this.stepCount++;
+    if (!this.director.isPaused()) this.time += DT;
+    this.clock.tick(STEP_MS);
+    this.runSystems(Phase.Clocks);
+    // 2. input
+    this.phase = Phase.Input;
+    this.runSystems(Phase.Input);
+    // 3. platform timers, completions, then a pending scene switch
+    this.phase = Phase.Completions;
+    this.timers.fire(this.stepCount);
+    this.async.deliver(this.stepCount);
+    this.runSystems(Phase.Completions);
+    this.director.applyPending(this.stepCount);
+    // 4. start
+    if (this.gate(Phase.Start)) this.runStarts();
+    // 5. update
+    if (this.gate(Phase.Update)) this.runUpdates();
+    // 6. scheduler
+    if (this.gate(Phase.Scheduler)) this.scheduler.step(this.stepCount, DT);
+    // 7-9. actions, animations, physics and collisions
+    for (const p of [Phase.Actions, Phase.Animations, Phase.Physics]) if (this.gate(p)) this.runSystems(p);
+    // 10-12. late work, layout and drawing run while paused too
+    for (const p of [Phase.Late, Phase.Layout, Phase.Render]) {
+      this.phase = p;
+      this.runSystems(p);
+    }
+    this.phase = 0;
+  }
+
+  private runStarts(): void {
+    if (this.startQueue.length === 0) return;
+    const batch = this.startQueue;
+    this.startQueue = [];
+    for (const c of batch) {
+      if (c._started || c._destroyed) continue;
+      if (!c.enabledInHierarchy || !c._loaded) continue; // queued again at its next enable
+      c._started = true;
+      c.start?.();
+    }
+  }
+
+  private runUpdates(): void {
+    const root = this.director.getScene();
+    if (!root) return;
+    const list: LifecycleComponent[] = [];
+    collectUpdatable(root, list);
+    for (const c of list) {
+      if (c._started && c.enabledInHierarchy) c.update!(DT);
+    }
+  }
+
+  /** Walks the running scene's active nodes in pre-order. */
+  walk(fn: (n: Node) => void): void {
+    const root = this.director.getScene();
+    if (root) walkActive(root, fn);
+  }
+}
+
+function collectUpdatable(n: Node, out: LifecycleComponent[]): void {
+  if (!n.activeInHierarchy) return;
+  for (const c of n.components as LifecycleComponent[]) if (typeof c.update === "function") out.push(c);
+  for (const ch of n.children) collectUpdatable(ch, out);
+}
+
+function walkActive(n: Node, fn: (n: Node) => void): void {
+  if (!n.activeInHierarchy) return;
+  fn(n);
+  for (const ch of n.children.slice()) walkActive(ch, fn);
+}
+
+let current: Engine | null = null;
+
+/** The running engine. */
+export function engine(): Engine {
+  if (!current) throw new Error("no engine: call createEngine() first");
+  return current;
+}
+
+export function hasEngine(): boolean {
+  return current !== null;
+}
+
+export function createEngine(opts: EngineOptions = {}): Engine {
+  return new Engine(opts).activate();
+}

@@ -1,0 +1,119 @@
+import type { AsyncQueue, Ownable } from "../core/AsyncQueue";
+import { Asset, type AssetType } from "./Asset";
+import { type Catalogue, clone, normalise } from "./Catalogue";
+import { assetRefsOf, type NodeDef } from "./Prefab";
+
+export type LoadErrorKind = "missing" | "wrong type" | "failed";
+export class LoadError extends Error {
+  constructor(
+    readonly kind: LoadErrorKind,
+    readonly path: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type LoadCb<T = unknown> = (err: LoadError | null, asset: Asset<T> | null) => void;
+export type DirCb = (err: LoadError | null, assets: Asset[]) => void;
+
+export interface LoadRecord {
+  path: string;
+  type: AssetType | null;
+  step: number;
+}
+
+/**
+ * Loads by path from the catalogue. Every answer is asynchronous (at least one step later),
+ * also for cached assets; an owner that is gone by then drops the callback.
+ */
+export class Resources {
+  private cache = new Map<string, Asset>();
+  /** Tests: make a path fail; return a message to fail it. */
+  failRule: ((path: string) => string | null) | null = null;
+  /** Tests: latency in steps per path. */
+  latencyRule: ((path: string) => number) | null = null;
+  readonly requests: LoadRecord[] = [];
+
+  constructor(
+    readonly catalogue: Catalogue,
+    private readonly async: AsyncQueue,
+    private readonly stepNow: () => number,
+  ) {}
+
+  private latency(path: string): number {
+    return this.latencyRule?.(path) ?? 1;
+  }
+
+  load<T = unknown>(path: string, type: AssetType | null, cb: LoadCb<T>, owner?: Ownable | null): void {
+    const p = normalise(path);
+    this.requests.push({ path: p, type, step: this.stepNow() });
+    const result = this.resolve(p, type);
+    this.async.post(
+      () => {
+        if (result instanceof LoadError) cb(result, null);
+        else cb(null, result as Asset<T>);
+      },
+      { owner, steps: this.latency(p), tag: `res:${p}` },
+    );
+  }
+
+  loadDir(folder: string, type: AssetType | null, cb: DirCb, owner?: Ownable | null): void {
+    const f = normalise(folder);
+    this.requests.push({ path: `${f}/`, type, step: this.stepNow() });
+    const paths = this.catalogue.under(f).filter((p) => !type || this.catalogue.get(p)?.type === type);
+    const assets: Asset[] = [];
+    let err: LoadError | null = null;
+    for (const p of paths.sort()) {
+      const r = this.resolve(p, type);
+      if (r instanceof LoadError) {
+        err = r;
+        break;
+      }
+      assets.push(r);
+    }
+    if (!err && paths.length === 0 && this.failRule?.(`${f}/`)) {
+      err = new LoadError("failed", f, this.failRule(`${f}/`) ?? "failed");
+    }
+    this.async.post(() => cb(err, err ? [] : assets), { owner, steps: this.latency(f), tag: `res:${f}/` });
+  }
+
+  /** Synchronous lookup for what is already part of the catalogue (prefab dependencies). */
+  get<T = unknown>(path: string, type?: AssetType | null): Asset<T> | null {
+    const r = this.resolve(normalise(path), type ?? null);
+    return r instanceof LoadError ? null : (r as Asset<T>);
+  }
+
+  exists(path: string, type?: AssetType): boolean {
+    const e = this.catalogue.get(path);
+    return !!e && (!type || e.type === type);
+  }
+
+  release(pathOrAsset: string | Asset): void {
+    const p = typeof pathOrAsset === "string" ? normalise(pathOrAsset) : pathOrAsset.path;
+    this.cache.delete(p);
+  }
+
+  isCached(path: string): boolean {
+    return this.cache.has(normalise(path));
+  }
+
+  private resolve(p: string, type: AssetType | null, depth = 0): Asset | LoadError {
+    const fail = this.failRule?.(p);
+    if (fail) return new LoadError("failed", p, fail);
+    const entry = this.catalogue.get(p);
+    if (!entry) return new LoadError("missing", p, `no asset at "${p}"`);
+    if (type && entry.type !== type) return new LoadError("wrong type", p, `"${p}" is a ${entry.type}, not a ${type}`);
+    const cached = this.cache.get(p);
+    if (cached) return cached;
+    if (entry.type === "Prefab" && depth < 8) {
+      for (const r of assetRefsOf(entry.data as NodeDef)) {
+        const dep = this.resolve(normalise(r.$asset), r.type ?? null, depth + 1);
+        if (dep instanceof LoadError) return new LoadError(dep.kind, p, `${p}: dependency ${dep.message}`);
+      }
+    }
+    const asset = new Asset(p, entry.type, clone(entry.data));
+    this.cache.set(p, asset);
+    return asset;
+  }
+}

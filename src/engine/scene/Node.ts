@@ -1,0 +1,498 @@
+import { Mat, Rect, type Vec2 } from "../core/geometry";
+import { misuse } from "../core/runtime";
+import { Component } from "./Component";
+import { type ComponentClass, type ComponentRef, componentClass, matchesComponent } from "./registry";
+
+export const Z_TOP = 2147483647;
+const Z_MIN = -2147483648;
+
+let orderSeq = 0;
+
+/** What the actions module provides; nodes forward their action calls to it. */
+export interface ActionHost {
+  run(node: Node, action: object): object;
+  stop(node: Node, action: object): void;
+  stopByTag(node: Node, tag: number): void;
+  stopAll(node: Node): void;
+  pauseAll(node: Node): void;
+  resumeAll(node: Node): void;
+  count(node: Node): number;
+}
+let actionHost: ActionHost | null = null;
+export function setActionHost(h: ActionHost): void {
+  actionHost = h;
+}
+function actions(): ActionHost {
+  if (!actionHost) throw new Error("actions module not loaded");
+  return actionHost;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: listeners receive whatever the event carries
+export type Listener = (...args: any[]) => void;
+interface ListenerEntry {
+  fn: Listener;
+  target: unknown;
+}
+
+/**
+ * A scene-graph node. Positions place the node's anchor in the parent's space, whose origin is
+ * the parent's anchor point; y is up and angles are degrees, counter-clockwise.
+ */
+export class Node {
+  name: string;
+  parent: Node | null = null;
+  readonly children: Node[] = [];
+  readonly components: Component[] = [];
+
+  x = 0;
+  y = 0;
+  angle = 0;
+  scaleX = 1;
+  scaleY = 1;
+  anchorX = 0.5;
+  anchorY = 0.5;
+  width = 0;
+  height = 0;
+  opacity = 255;
+  /** Placeholder tint for the renderer, "#rrggbb". */
+  color = "#ffffff";
+
+  /** Sibling sort key for drawing order ties: later insertions draw above. */
+  _order = 0;
+  private _zIndex = 0;
+  private _active = true;
+  private _activeInHierarchy = false;
+  private _valid = true;
+  /** Set on the root of the running scene only. */
+  _isSceneRoot = false;
+  /** Extra data attached by engine subsystems (colliders, bodies...). */
+  readonly _ext: Record<string, unknown> = {};
+  private listeners: Map<string, ListenerEntry[]> | null = null;
+
+  constructor(name = "New Node") {
+    this.name = name;
+  }
+
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(v: boolean) {
+    v = !!v;
+    if (this._active === v) return;
+    this._active = v;
+    this.refreshActive();
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  get zIndex(): number {
+    return this._zIndex;
+  }
+
+  set zIndex(z: number) {
+    if (!Number.isFinite(z)) z = 0;
+    this._zIndex = Math.max(Z_MIN, Math.min(Z_TOP, Math.trunc(z)));
+  }
+
+  get scale(): number {
+    return this.scaleX;
+  }
+
+  set scale(s: number) {
+    this.scaleX = s;
+    this.scaleY = s;
+  }
+
+  get position(): Vec2 {
+    return { x: this.x, y: this.y };
+  }
+
+  setPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === "object") {
+      this.x = x.x;
+      this.y = x.y;
+    } else {
+      this.x = x;
+      this.y = y ?? this.y;
+    }
+  }
+
+  setContentSize(w: number, h: number): void {
+    this.width = w;
+    this.height = h;
+  }
+
+  // ---- tree -------------------------------------------------------------------------------
+
+  addChild(child: Node, zIndex?: number): void {
+    if (!this._valid || !child._valid) {
+      misuse(`addChild: ${!this._valid ? "parent" : "child"} node is destroyed (${child.name})`);
+      return;
+    }
+    if (child === this || this.isDescendantOf(child)) {
+      misuse("addChild: a node cannot be its own ancestor");
+      return;
+    }
+    if (child.parent) child.removeFromParent();
+    if (zIndex !== undefined) child.zIndex = zIndex;
+    child.parent = this;
+    child._order = ++orderSeq;
+    this.children.push(child);
+    child.refreshActive();
+  }
+
+  /** Detaches and keeps the node valid; it gets onDisable and may be added again. */
+  removeFromParent(): void {
+    const p = this.parent;
+    if (!p) return;
+    const i = p.children.indexOf(this);
+    if (i >= 0) p.children.splice(i, 1);
+    this.parent = null;
+    this.refreshActive();
+  }
+
+  removeAllChildren(): void {
+    for (const c of this.children.slice()) c.removeFromParent();
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this.children.slice()) c.destroy();
+  }
+
+  /** Keeps local coordinates: the on-screen place may jump. */
+  setParent(p: Node | null): void {
+    if (p) p.addChild(this);
+    else this.removeFromParent();
+  }
+
+  isDescendantOf(n: Node): boolean {
+    for (let p = this.parent; p; p = p.parent) if (p === n) return true;
+    return false;
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this.children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** Relative lookup: "a/b/c" from this node. */
+  getChildByPath(path: string): Node | null {
+    if (path === "" || path === ".") return this;
+    let n: Node | null = this;
+    for (const part of path.split("/")) {
+      if (!n) return null;
+      if (part === "" || part === ".") continue;
+      n = n.getChildByName(part);
+    }
+    return n;
+  }
+
+  /** Children in drawing order: zIndex, then insertion. */
+  sortedChildren(): Node[] {
+    return this.children.slice().sort((a, b) => a._zIndex - b._zIndex || a._order - b._order);
+  }
+
+  /** The root this node hangs from. */
+  root(): Node {
+    let n: Node = this;
+    while (n.parent) n = n.parent;
+    return n;
+  }
+
+  path(): string {
+    const parts: string[] = [];
+    for (let n: Node | null = this; n; n = n.parent) parts.unshift(n.name);
+    return parts.join("/");
+  }
+
+  // ---- activation -------------------------------------------------------------------------
+
+  /** Recomputes activeInHierarchy for this subtree and runs the lifecycle in the engine's order. */
+  refreshActive(): void {
+    const want = this._valid && this._active && (this._isSceneRoot || !!this.parent?._activeInHierarchy);
+    if (want === this._activeInHierarchy) return;
+    const nodes: Node[] = [];
+    collect(this, want, nodes);
+    for (const n of nodes) n._activeInHierarchy = want;
+    if (want) {
+      // Every pending onLoad first, then every onEnable, both in pre-order and attach order.
+      for (const n of nodes) {
+        if (!n._activeInHierarchy) continue;
+        for (const c of n.components.slice()) if (!c._destroyed && !c._loaded && c.node === n) c._doLoad();
+      }
+      for (const n of nodes) {
+        if (!n._activeInHierarchy) continue;
+        for (const c of n.components.slice()) if (c.enabled && c.node === n && c._loaded) c._doEnable();
+      }
+    } else {
+      for (const n of nodes) for (const c of n.components.slice()) c._doDisable();
+    }
+  }
+
+  // ---- components -------------------------------------------------------------------------
+
+  addComponent<T extends Component>(ref: ComponentClass<T> | string): T {
+    const cls = (typeof ref === "string" ? componentClass(ref) : ref) as ComponentClass<T> | undefined;
+    if (!cls) {
+      misuse(`addComponent: unknown component "${String(ref)}"`);
+      return new Component() as T;
+    }
+    const c = new cls();
+    this.attachComponent(c);
+    return c;
+  }
+
+  /** Attaches an already constructed component (prefab instantiation binds props before this runs lifecycle). */
+  attachComponent(c: Component): void {
+    if (!this._valid) {
+      misuse(`addComponent on destroyed node ${this.name}`);
+      return;
+    }
+    c.node = this;
+    this.components.push(c);
+    if (this._activeInHierarchy) {
+      c._doLoad();
+      if (c.enabled && c.node === this) c._doEnable();
+    }
+  }
+
+  removeComponent(c: Component): void {
+    const i = this.components.indexOf(c);
+    if (i < 0) return;
+    this.components.splice(i, 1);
+    c._doDestroy();
+  }
+
+  getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
+    for (const c of this.components) if (!c._destroyed && matchesComponent(c, ref)) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(ref: ComponentRef<T>): T[] {
+    return this.components.filter((c) => !c._destroyed && matchesComponent(c, ref)) as T[];
+  }
+
+  getComponentInChildren<T extends Component>(ref: ComponentRef<T>): T | null {
+    for (const c of this.children) {
+      const own = c.getComponent(ref);
+      if (own) return own;
+      const deep = c.getComponentInChildren(ref);
+      if (deep) return deep;
+    }
+    return null;
+  }
+
+  // ---- destroy ----------------------------------------------------------------------------
+
+  /** Immediate: detached, invalid, not findable; every component gets onDisable then onDestroy. */
+  destroy(): boolean {
+    if (!this._valid) return false;
+    const p = this.parent;
+    if (p) {
+      const i = p.children.indexOf(this);
+      if (i >= 0) p.children.splice(i, 1);
+    }
+    const nodes: Node[] = [];
+    collectAll(this, nodes);
+    for (const n of nodes) n._valid = false;
+    for (const n of nodes) {
+      for (const c of n.components.slice()) c._doDestroy();
+      n._activeInHierarchy = false;
+      n.listeners = null;
+    }
+    this.parent = null;
+    return true;
+  }
+
+  // ---- events -----------------------------------------------------------------------------
+
+  on(type: string, fn: Listener, target?: unknown): Listener {
+    if (!this.listeners) this.listeners = new Map();
+    let list = this.listeners.get(type);
+    if (!list) {
+      list = [];
+      this.listeners.set(type, list);
+    }
+    list.push({ fn, target });
+    return fn;
+  }
+
+  once(type: string, fn: Listener, target?: unknown): Listener {
+    const wrap: Listener = (...args) => {
+      this.off(type, wrap);
+      fn.apply(target, args);
+    };
+    return this.on(type, wrap);
+  }
+
+  /** Without fn, removes every listener of the type (of the target, when given). */
+  off(type: string, fn?: Listener, target?: unknown): void {
+    const list = this.listeners?.get(type);
+    if (!list) return;
+    const keep = list.filter((e) => {
+      if (fn) return !(e.fn === fn && (target === undefined || e.target === target));
+      return target !== undefined && e.target !== target;
+    });
+    this.listeners!.set(type, keep);
+  }
+
+  targetOff(target: unknown): void {
+    if (!this.listeners) return;
+    for (const [k, list] of this.listeners) {
+      this.listeners.set(
+        k,
+        list.filter((e) => e.target !== target),
+      );
+    }
+  }
+
+  hasListener(type: string): boolean {
+    return (this.listeners?.get(type)?.length ?? 0) > 0;
+  }
+
+  hasAnyListener(types: readonly string[]): boolean {
+    for (const t of types) if (this.hasListener(t)) return true;
+    return false;
+  }
+
+  /** Calls this node's listeners of the type, in registration order (snapshot). */
+  emit(type: string, ...args: unknown[]): void {
+    const list = this.listeners?.get(type);
+    if (!list || list.length === 0) return;
+    for (const e of list.slice()) {
+      if (!this._valid) return;
+      e.fn.apply(e.target, args);
+    }
+  }
+
+  // ---- actions (the actions module does the work) --------------------------------------------
+
+  runAction<T extends object>(action: T): T {
+    return actions().run(this, action) as T;
+  }
+  stopAction(action: object): void {
+    actionHost?.stop(this, action);
+  }
+  stopActionByTag(tag: number): void {
+    actionHost?.stopByTag(this, tag);
+  }
+  stopAllActions(): void {
+    actionHost?.stopAll(this);
+  }
+  pauseAllActions(): void {
+    actionHost?.pauseAll(this);
+  }
+  resumeAllActions(): void {
+    actionHost?.resumeAll(this);
+  }
+  getNumberOfRunningActions(): number {
+    return actionHost?.count(this) ?? 0;
+  }
+
+  // ---- geometry ---------------------------------------------------------------------------
+
+  localMatrix(): Mat {
+    return Mat.trs(this.x, this.y, this.angle, this.scaleX, this.scaleY);
+  }
+
+  worldMatrix(): Mat {
+    let m = this.localMatrix();
+    for (let p = this.parent; p; p = p.parent) m = p.localMatrix().mul(m);
+    return m;
+  }
+
+  /** Point in this node's space (anchor origin) → world. */
+  toWorld(p: Vec2): Vec2 {
+    return this.worldMatrix().apply(p);
+  }
+
+  /** World point → this node's space (anchor origin). */
+  toLocal(p: Vec2): Vec2 {
+    return this.worldMatrix().invert().apply(p);
+  }
+
+  worldPosition(): Vec2 {
+    return this.parent ? this.parent.toWorld({ x: this.x, y: this.y }) : { x: this.x, y: this.y };
+  }
+
+  /** Moves the node so its anchor sits on a world point. */
+  setWorldPosition(p: Vec2): void {
+    const local = this.parent ? this.parent.toLocal(p) : p;
+    this.x = local.x;
+    this.y = local.y;
+  }
+
+  worldAngle(): number {
+    let a = this.angle;
+    for (let p = this.parent; p; p = p.parent) a += p.angle;
+    return a;
+  }
+
+  /** The node's own rect in its space. */
+  localRect(): Rect {
+    return new Rect(-this.anchorX * this.width, -this.anchorY * this.height, this.width, this.height);
+  }
+
+  private cornersThrough(m: Mat): Vec2[] {
+    const r = this.localRect();
+    return [
+      m.apply({ x: r.xMin, y: r.yMin }),
+      m.apply({ x: r.xMax, y: r.yMin }),
+      m.apply({ x: r.xMax, y: r.yMax }),
+      m.apply({ x: r.xMin, y: r.yMax }),
+    ];
+  }
+
+  /** Own rect through its own transform, in the parent's space; children excluded. */
+  boundingBox(): Rect {
+    return Rect.fromPoints(this.cornersThrough(this.localMatrix()));
+  }
+
+  worldBoundingBox(): Rect {
+    return Rect.fromPoints(this.cornersThrough(this.worldMatrix()));
+  }
+
+  worldCorners(): Vec2[] {
+    return this.cornersThrough(this.worldMatrix());
+  }
+
+  /** Does a world point fall on this node's own rect? */
+  hitTest(p: Vec2): boolean {
+    if (this.width <= 0 || this.height <= 0) return false;
+    return this.localRect().contains(this.toLocal(p));
+  }
+}
+
+/** Moves a node under a new parent keeping its on-screen place. */
+export function reparentKeepWorld(node: Node, parent: Node): void {
+  const wp = node.worldPosition();
+  const wa = node.worldAngle();
+  parent.addChild(node);
+  node.setWorldPosition(wp);
+  node.angle = wa - parent.worldAngle();
+}
+
+function collect(n: Node, want: boolean, out: Node[]): void {
+  out.push(n);
+  for (const c of n.children) {
+    if (want && !c.active) continue;
+    if (!want && !c.activeInHierarchy) continue;
+    collect(c, want, out);
+  }
+}
+
+function collectAll(n: Node, out: Node[]): void {
+  out.push(n);
+  for (const c of n.children) collectAll(c, out);
+}
+
+export function isValid(x: { isValid: boolean } | null | undefined): boolean {
+  return !!x && x.isValid;
+}
