@@ -10,6 +10,8 @@ export * from "./core/PlatformTimers";
 export * from "./core/Random";
 export * from "./res/Asset";
 export * from "./res/Catalogue";
+export * from "./res/codeAssets";
+export * from "./res/fromFiles";
 export * from "./res/instantiate";
 export * from "./res/Prefab";
 export * from "./res/Resources";

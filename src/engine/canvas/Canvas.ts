@@ -1,6 +1,6 @@
+import { engine } from "../core/Engine";
 import { Component } from "../scene/Component";
 import { registerComponent } from "../scene/registry";
-import { engine } from "../core/Engine";
 
 /** The "Canvas" node: sized to the visible area and centred on it; carries the fit flags. */
 export class Canvas extends Component {

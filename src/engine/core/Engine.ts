@@ -1,11 +1,12 @@
 import { View } from "../canvas/View";
 import { Catalogue } from "../res/Catalogue";
+import { addCodeAssets } from "../res/codeAssets";
 import { setAssetResolver } from "../res/instantiate";
 import { Resources } from "../res/Resources";
-import { Scheduler } from "../scheduler/Scheduler";
 import { type Component, setSchedulerApi } from "../scene/Component";
 import { Director } from "../scene/Director";
 import type { Node } from "../scene/Node";
+import { Scheduler } from "../scheduler/Scheduler";
 import { AsyncQueue } from "./AsyncQueue";
 import { VirtualClock, type WallClock } from "./Clock";
 import { DT, STEP_MS } from "./constants";
@@ -91,7 +92,9 @@ export class Engine implements RuntimeHooks {
     this.async = new AsyncQueue(stepNow);
     this.timers = new PlatformTimers(() => this.clock.now(), stepNow);
     this.scheduler = new Scheduler(stepNow);
-    this.resources = new Resources(opts.catalogue ?? new Catalogue(), this.async, stepNow);
+    const catalogue = opts.catalogue ?? new Catalogue();
+    addCodeAssets(catalogue);
+    this.resources = new Resources(catalogue, this.async, stepNow);
     this.director = new Director(this.resources, stepNow, (fn) => this.async.post(fn));
     if (opts.window) this.view.setFrameSize(opts.window.width, opts.window.height);
   }

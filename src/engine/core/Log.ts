@@ -7,7 +7,6 @@ export interface LogSink {
 
 const consoleSink: LogSink = {
   write(level, text) {
-    // biome-ignore lint/suspicious/noConsole: the console is the sink in play
     console[level](text);
   },
 };

@@ -1,18 +1,29 @@
 import { expect, test } from "vitest";
-import { Component, createEngine, n, c, registerComponent, registerScene, ref } from "../index";
+import { Component, c, createEngine, n, ref, registerComponent, registerScene } from "../index";
 
 class Probe extends Component {
   log: string[] = [];
   other: unknown = null;
-  onLoad() { this.log.push(`load@${this.node.name}`); }
-  onEnable() { this.log.push("enable"); }
-  start() { this.log.push("start"); }
-  update() { this.log.push("update"); }
+  onLoad() {
+    this.log.push(`load@${this.node.name}`);
+  }
+  onEnable() {
+    this.log.push("enable");
+  }
+  start() {
+    this.log.push("start");
+  }
+  update() {
+    this.log.push("update");
+  }
 }
 registerComponent("Probe", Probe);
 
 test("smoke", () => {
-  registerScene("S", n("S", {}, [], [n("Canvas", {}, [c("Canvas")], [n("a", {}, [c("Probe", { other: ref.node("Canvas") })])])]));
+  registerScene(
+    "S",
+    n("S", {}, [], [n("Canvas", {}, [c("Canvas")], [n("a", {}, [c("Probe", { other: ref.node("Canvas") })])])]),
+  );
   const e = createEngine({ strict: true });
   e.director.loadScene("S");
   e.step(1);

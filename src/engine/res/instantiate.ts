@@ -1,5 +1,5 @@
 import { misuse } from "../core/runtime";
-import { Component } from "../scene/Component";
+import type { Component } from "../scene/Component";
 import { Node } from "../scene/Node";
 import { componentClass } from "../scene/registry";
 import { Asset, type AssetType } from "./Asset";

@@ -1,6 +1,6 @@
 import { misuse, runtime } from "../core/runtime";
 import type { Node } from "./Node";
-import { componentName, type ComponentRef, matchesComponent } from "./registry";
+import { type ComponentRef, componentName, matchesComponent } from "./registry";
 
 /**
  * Base of every component. Lifecycle methods (onLoad, onEnable, start, update, lateUpdate,
@@ -30,7 +30,7 @@ export class Component {
   set enabled(v: boolean) {
     if (this._enabled === v) return;
     this._enabled = v;
-    if (!this.node || !this.node.activeInHierarchy || this._destroyed) return;
+    if (!this.node?.activeInHierarchy || this._destroyed) return;
     if (v) this._doEnable();
     else this._doDisable();
   }

@@ -1,8 +1,8 @@
 import { Log } from "../core/Log";
-import type { Resources } from "../res/Resources";
+import { instantiate } from "../res/instantiate";
 import type { NodeDef } from "../res/Prefab";
 import { assetRefsOf } from "../res/Prefab";
-import { instantiate } from "../res/instantiate";
+import type { Resources } from "../res/Resources";
 import type { Node } from "./Node";
 
 /** Scenes are registered by name as definitions (or builders of one). */
