@@ -1,0 +1,72 @@
+import { describe, expect, it } from "vitest";
+import { Node, reparentKeepWorld, Z_TOP } from "./Node";
+
+function chain(): { parent: Node; child: Node } {
+  const parent = new Node("p");
+  parent.setPosition(100, 200);
+  const child = new Node("c");
+  parent.addChild(child);
+  child.setPosition(10, 0);
+  return { parent, child };
+}
+
+describe("node geometry", () => {
+  it.each([
+    // angle, scaleX, scaleY, expected world of the child's anchor
+    [0, 1, 1, { x: 110, y: 200 }],
+    [90, 1, 1, { x: 100, y: 210 }],
+    [0, -1, 1, { x: 90, y: 200 }],
+    [0, 2, 2, { x: 120, y: 200 }],
+  ])("parent angle %d scale (%d, %d)", (angle, sx, sy, want) => {
+    const { parent, child } = chain();
+    parent.angle = angle;
+    parent.scaleX = sx;
+    parent.scaleY = sy;
+    const w = child.worldPosition();
+    expect(w.x).toBeCloseTo(want.x, 9);
+    expect(w.y).toBeCloseTo(want.y, 9);
+    const back = parent.toLocal(w);
+    expect(back.x).toBeCloseTo(10, 9);
+    expect(back.y).toBeCloseTo(0, 9);
+  });
+
+  it("bounding boxes cover the own rect only, through rotation and anchor", () => {
+    const n = new Node("n");
+    n.setContentSize(100, 50);
+    n.anchorX = 0;
+    n.anchorY = 0;
+    n.setPosition(10, 20);
+    n.addChild(Object.assign(new Node("big"), { width: 1000, height: 1000 }));
+    expect(n.boundingBox()).toMatchObject({ x: 10, y: 20, width: 100, height: 50 });
+    n.angle = 90;
+    const bb = n.boundingBox();
+    expect(bb.x).toBeCloseTo(-40, 9);
+    expect(bb.width).toBeCloseTo(50, 9);
+    expect(bb.height).toBeCloseTo(100, 9);
+  });
+
+  it("setParent keeps local coordinates, reparentKeepWorld keeps the on-screen place", () => {
+    const { parent, child } = chain();
+    const other = new Node("o");
+    other.setPosition(-50, 0);
+    child.setParent(other);
+    expect(child.position).toEqual({ x: 10, y: 0 });
+    reparentKeepWorld(child, parent);
+    expect(child.worldPosition().x).toBeCloseTo(-40, 9);
+  });
+
+  it("drawing order: zIndex, then insertion; z clamps to 32-bit", () => {
+    const p = new Node("p");
+    const a = new Node("a");
+    const b = new Node("b");
+    const c = new Node("c");
+    p.addChild(a, 5);
+    p.addChild(b, 1);
+    p.addChild(c, 5);
+    expect(p.sortedChildren().map((x) => x.name)).toEqual(["b", "a", "c"]);
+    c.zIndex = 1e12;
+    expect(c.zIndex).toBe(Z_TOP);
+    expect(p.getChildByName("a")).toBe(a);
+    expect(p.getChildByPath("a")).toBe(a);
+  });
+});
