@@ -20,3 +20,7 @@ export * from "./scene/Director";
 export * from "./scene/Node";
 export * from "./scene/registry";
 export * from "./scheduler/Scheduler";
+export * from "./audio/index";
+export * from "./http/index";
+export * from "./json/index";
+export * from "./storage/index";

@@ -1,0 +1,5 @@
+export * from "./AudioBackend";
+export * from "./AudioEngine";
+export * from "./AudioSource";
+export * from "./HeadlessAudioBackend";
+export * from "./WebAudioBackend";

@@ -1,0 +1,4 @@
+export * from "./MemoryStorage";
+export * from "./StorageBackend";
+export * from "./StorageService";
+export * from "./WebStorage";
