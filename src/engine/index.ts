@@ -24,3 +24,4 @@ export * from "./audio/index";
 export * from "./http/index";
 export * from "./json/index";
 export * from "./storage/index";
+export * from "./actions/index";
