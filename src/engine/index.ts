@@ -25,3 +25,6 @@ export * from "./http/index";
 export * from "./json/index";
 export * from "./storage/index";
 export * from "./actions/index";
+export * from "./digest/index";
+export * from "./fs/index";
+export * from "./zip/index";

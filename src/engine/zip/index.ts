@@ -1,0 +1,6 @@
+export * from "./entryNames";
+export * from "./limits";
+export * from "./safeUnzip";
+export * from "./unzip";
+export * from "./ZipDirectory";
+export * from "./ZipWriter";
