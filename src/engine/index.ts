@@ -28,3 +28,5 @@ export * from "./actions/index";
 export * from "./digest/index";
 export * from "./fs/index";
 export * from "./zip/index";
+export * from "./input/index";
+export * from "./ui/index";

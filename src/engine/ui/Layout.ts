@@ -1,0 +1,170 @@
+import type { Size } from "../canvas/View";
+import { hasEngine } from "../core/Engine";
+import { Component } from "../scene/Component";
+import type { Node } from "../scene/Node";
+import { registerComponent } from "../scene/registry";
+import { type Arranged, layoutManager, sameInputs } from "./LayoutManager";
+
+export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
+export type LayoutResizeMode = "none" | "container";
+
+/**
+ * Lines up the active children in drawing order (zIndex, then insertion). Horizontal rows set x
+ * only, vertical columns y only, grids both, filling rows of `constraintNum` columns from the top
+ * left. "container" sizes the node to what it holds along the layout's axis (both axes for a
+ * grid's height). It re-lays out in the layout phase when the children or a setting change.
+ */
+export class Layout extends Component implements Arranged {
+  type: LayoutType = "none";
+  resizeMode: LayoutResizeMode = "none";
+  spacingX = 0;
+  spacingY = 0;
+  paddingLeft = 0;
+  paddingRight = 0;
+  paddingTop = 0;
+  paddingBottom = 0;
+  horizontalDirection: "leftToRight" | "rightToLeft" = "leftToRight";
+  verticalDirection: "topToBottom" | "bottomToTop" = "topToBottom";
+  /** Grid columns; 0 fits as many as the width allows. */
+  constraintNum = 0;
+  /** Grid cell; null takes the largest child. */
+  cellSize: Size | null = null;
+  private _last: unknown[] | null = null;
+
+  onEnable(): void {
+    this._last = null;
+    if (hasEngine()) layoutManager().addLayout(this);
+  }
+
+  onDisable(): void {
+    if (hasEngine()) layoutManager().removeLayout(this);
+  }
+
+  /** Lays out now. */
+  updateLayout(): void {
+    this.arrange();
+    this._last = this.inputs();
+  }
+
+  refresh(): boolean {
+    if (sameInputs(this._last, this.inputs())) return false;
+    this.updateLayout();
+    return true;
+  }
+
+  private items(): Node[] {
+    return this.node.sortedChildren().filter((c) => c.active);
+  }
+
+  private inputs(): unknown[] {
+    const n = this.node;
+    const out: unknown[] = [
+      this.type,
+      this.resizeMode,
+      this.spacingX,
+      this.spacingY,
+      this.paddingLeft,
+      this.paddingRight,
+      this.paddingTop,
+      this.paddingBottom,
+      this.horizontalDirection,
+      this.verticalDirection,
+      this.constraintNum,
+      this.cellSize?.width,
+      this.cellSize?.height,
+      n.width,
+      n.height,
+      n.anchorX,
+      n.anchorY,
+    ];
+    for (const c of n.children) {
+      out.push(c, c.active, c.zIndex, c.width, c.height, c.anchorX, c.anchorY, c.scaleX, c.scaleY);
+    }
+    return out;
+  }
+
+  private arrange(): void {
+    if (!this.node) return;
+    if (this.type === "horizontal") this.row();
+    else if (this.type === "vertical") this.column();
+    else if (this.type === "grid") this.grid();
+  }
+
+  private row(): void {
+    const n = this.node;
+    const kids = this.items();
+    if (this.resizeMode === "container") {
+      const sum = kids.reduce((s, c) => s + w(c), 0);
+      n.width = this.paddingLeft + sum + this.spacingX * Math.max(0, kids.length - 1) + this.paddingRight;
+    }
+    const ltr = this.horizontalDirection === "leftToRight";
+    let edge = ltr ? -n.anchorX * n.width + this.paddingLeft : (1 - n.anchorX) * n.width - this.paddingRight;
+    for (const c of kids) {
+      const cw = w(c);
+      const left = ltr ? edge : edge - cw;
+      c.x = left + c.anchorX * cw;
+      edge = ltr ? edge + cw + this.spacingX : edge - cw - this.spacingX;
+    }
+  }
+
+  private column(): void {
+    const n = this.node;
+    const kids = this.items();
+    if (this.resizeMode === "container") {
+      const sum = kids.reduce((s, c) => s + h(c), 0);
+      n.height = this.paddingTop + sum + this.spacingY * Math.max(0, kids.length - 1) + this.paddingBottom;
+    }
+    const ttb = this.verticalDirection === "topToBottom";
+    let edge = ttb ? (1 - n.anchorY) * n.height - this.paddingTop : -n.anchorY * n.height + this.paddingBottom;
+    for (const c of kids) {
+      const ch = h(c);
+      const bottom = ttb ? edge - ch : edge;
+      c.y = bottom + c.anchorY * ch;
+      edge = ttb ? edge - ch - this.spacingY : edge + ch + this.spacingY;
+    }
+  }
+
+  private grid(): void {
+    const n = this.node;
+    const kids = this.items();
+    const cellW = this.cellSize?.width ?? Math.max(0, ...kids.map(w));
+    const cellH = this.cellSize?.height ?? Math.max(0, ...kids.map(h));
+    const inner = n.width - this.paddingLeft - this.paddingRight;
+    const cols =
+      this.constraintNum > 0
+        ? Math.floor(this.constraintNum)
+        : Math.max(1, Math.floor((inner + this.spacingX) / (cellW + this.spacingX || 1)));
+    const rows = Math.ceil(kids.length / cols);
+    if (this.resizeMode === "container") {
+      n.height = this.paddingTop + rows * cellH + this.spacingY * Math.max(0, rows - 1) + this.paddingBottom;
+    }
+    const ltr = this.horizontalDirection === "leftToRight";
+    const ttb = this.verticalDirection === "topToBottom";
+    const left = -n.anchorX * n.width + this.paddingLeft;
+    const right = (1 - n.anchorX) * n.width - this.paddingRight;
+    const top = (1 - n.anchorY) * n.height - this.paddingTop;
+    const bottom = -n.anchorY * n.height + this.paddingBottom;
+    kids.forEach((c, i) => {
+      const col = i % cols;
+      const row = Math.floor(i / cols);
+      const cx = ltr
+        ? left + col * (cellW + this.spacingX) + cellW / 2
+        : right - col * (cellW + this.spacingX) - cellW / 2;
+      const cy = ttb
+        ? top - row * (cellH + this.spacingY) - cellH / 2
+        : bottom + row * (cellH + this.spacingY) + cellH / 2;
+      c.x = cx + (c.anchorX - 0.5) * w(c);
+      c.y = cy + (c.anchorY - 0.5) * h(c);
+    });
+  }
+}
+
+function w(c: Node): number {
+  return c.width * Math.abs(c.scaleX);
+}
+
+function h(c: Node): number {
+  return c.height * Math.abs(c.scaleY);
+}
+
+registerComponent("Layout", Layout);

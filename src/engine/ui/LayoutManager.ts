@@ -1,0 +1,73 @@
+import { engine, Phase } from "../core/Engine";
+import type { Node } from "../scene/Node";
+
+/** What the manager drives: widgets and layouts re-check their inputs and act when they changed. */
+export interface Arranged {
+  node: Node;
+  /** Aligns or lays out if an input changed since last time; true when it did. */
+  refresh(): boolean;
+}
+
+const MAX_ROUNDS = 3;
+
+/**
+ * Runs in the layout phase (paused or not). Widgets go outer first, layouts inner first, and the
+ * two passes repeat while one of them moved something another depends on.
+ */
+export class LayoutManager {
+  private readonly widgets = new Set<Arranged>();
+  private readonly layouts = new Set<Arranged>();
+
+  addWidget(w: Arranged): void {
+    this.widgets.add(w);
+  }
+  removeWidget(w: Arranged): void {
+    this.widgets.delete(w);
+  }
+  addLayout(l: Arranged): void {
+    this.layouts.add(l);
+  }
+  removeLayout(l: Arranged): void {
+    this.layouts.delete(l);
+  }
+
+  step(): void {
+    if (this.widgets.size === 0 && this.layouts.size === 0) return;
+    const widgets = byDepth(this.widgets, 1);
+    const layouts = byDepth(this.layouts, -1);
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      let changed = false;
+      for (const w of widgets) if (w.node.activeInHierarchy && w.refresh()) changed = true;
+      for (const l of layouts) if (l.node.activeInHierarchy && l.refresh()) changed = true;
+      if (!changed) break;
+    }
+  }
+}
+
+function depth(n: Node): number {
+  let d = 0;
+  for (let p = n.parent; p; p = p.parent) d++;
+  return d;
+}
+
+function byDepth(set: Set<Arranged>, dir: 1 | -1): Arranged[] {
+  return [...set]
+    .map((a) => ({ a, d: depth(a.node) }))
+    .sort((x, y) => dir * (x.d - y.d))
+    .map((x) => x.a);
+}
+
+export function layoutManager(): LayoutManager {
+  return engine().service("ui.layout", (e) => {
+    const m = new LayoutManager();
+    e.addSystem({ phase: Phase.Layout, name: "ui.layout", step: () => m.step() });
+    return m;
+  });
+}
+
+/** Shallow equality of two input lists. */
+export function sameInputs(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
+  if (!a || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}

@@ -1,0 +1,111 @@
+import { hasEngine } from "../core/Engine";
+import { Component } from "../scene/Component";
+import { registerComponent } from "../scene/registry";
+import { type Arranged, layoutManager, sameInputs } from "./LayoutManager";
+
+/**
+ * Places its node against the parent's edges or centre by margins (design px); left with right
+ * (or top with bottom) stretches it. It re-aligns in the layout phase when a flag, a margin, the
+ * parent's size or its own size changes, never otherwise, so code may move the node in between.
+ */
+export class Widget extends Component implements Arranged {
+  isAlignTop = false;
+  isAlignBottom = false;
+  isAlignLeft = false;
+  isAlignRight = false;
+  isAlignHorizontalCenter = false;
+  isAlignVerticalCenter = false;
+  top = 0;
+  bottom = 0;
+  left = 0;
+  right = 0;
+  horizontalCenter = 0;
+  verticalCenter = 0;
+  private _last: unknown[] | null = null;
+
+  onEnable(): void {
+    this._last = null;
+    if (hasEngine()) layoutManager().addWidget(this);
+  }
+
+  onDisable(): void {
+    if (hasEngine()) layoutManager().removeWidget(this);
+  }
+
+  /** Aligns now. */
+  updateAlignment(): void {
+    this.align();
+    this._last = this.inputs();
+  }
+
+  refresh(): boolean {
+    const now = this.inputs();
+    if (sameInputs(this._last, now)) return false;
+    this.align();
+    this._last = this.inputs();
+    return true;
+  }
+
+  private inputs(): unknown[] {
+    const n = this.node;
+    const p = n.parent;
+    return [
+      p,
+      p?.width,
+      p?.height,
+      p?.anchorX,
+      p?.anchorY,
+      n.width,
+      n.height,
+      n.anchorX,
+      n.anchorY,
+      n.scaleX,
+      n.scaleY,
+      this.isAlignTop,
+      this.isAlignBottom,
+      this.isAlignLeft,
+      this.isAlignRight,
+      this.isAlignHorizontalCenter,
+      this.isAlignVerticalCenter,
+      this.top,
+      this.bottom,
+      this.left,
+      this.right,
+      this.horizontalCenter,
+      this.verticalCenter,
+    ];
+  }
+
+  private align(): void {
+    const n = this.node;
+    const p = n?.parent;
+    if (!p) return;
+    const x0 = -p.anchorX * p.width;
+    const y0 = -p.anchorY * p.height;
+    const sx = Math.abs(n.scaleX) || 1;
+    const sy = Math.abs(n.scaleY) || 1;
+
+    if (this.isAlignLeft && this.isAlignRight) {
+      n.width = Math.max(0, (p.width - this.left - this.right) / sx);
+      n.x = x0 + this.left + n.anchorX * n.width * sx;
+    } else if (this.isAlignLeft) {
+      n.x = x0 + this.left + n.anchorX * n.width * sx;
+    } else if (this.isAlignRight) {
+      n.x = x0 + p.width - this.right - (1 - n.anchorX) * n.width * sx;
+    } else if (this.isAlignHorizontalCenter) {
+      n.x = x0 + p.width / 2 + this.horizontalCenter + (n.anchorX - 0.5) * n.width * sx;
+    }
+
+    if (this.isAlignTop && this.isAlignBottom) {
+      n.height = Math.max(0, (p.height - this.top - this.bottom) / sy);
+      n.y = y0 + this.bottom + n.anchorY * n.height * sy;
+    } else if (this.isAlignTop) {
+      n.y = y0 + p.height - this.top - (1 - n.anchorY) * n.height * sy;
+    } else if (this.isAlignBottom) {
+      n.y = y0 + this.bottom + n.anchorY * n.height * sy;
+    } else if (this.isAlignVerticalCenter) {
+      n.y = y0 + p.height / 2 + this.verticalCenter + (n.anchorY - 0.5) * n.height * sy;
+    }
+  }
+}
+registerComponent("Widget", Widget);
