@@ -30,3 +30,5 @@ export * from "./fs/index";
 export * from "./zip/index";
 export * from "./input/index";
 export * from "./ui/index";
+export * from "./animation/index";
+export * from "./skeleton/index";

@@ -1,0 +1,5 @@
+export * from "./Bone";
+export * from "./BoneFollower";
+export * from "./Skeleton";
+export * from "./SkeletonData";
+export * from "./TrackEntry";
