@@ -2,8 +2,12 @@ import { VirtualClock } from "../engine/core/Clock";
 import { DT } from "../engine/core/constants";
 import { createEngine, type Engine } from "../engine/core/Engine";
 import { Log } from "../engine/core/Log";
+import { inputManager } from "../engine/input/InputManager";
+import { invokeButton, tapNode, worldCentre } from "../engine/input/scriptedInput";
+import type { TouchPhase } from "../engine/input/Touch";
 import type { Catalogue } from "../engine/res/Catalogue";
 import type { Node } from "../engine/scene/Node";
+import "../engine/index";
 import { resCatalogue } from "./resCatalogue";
 
 export interface HarnessOptions {
@@ -107,6 +111,64 @@ export class Harness {
     return this.engine.async.release((tag) => tag.startsWith("res:") && match(tag.slice(4)));
   }
 
+  // ---- input (all through the real dispatch of the next input phase) ----------------------
+
+  private nodeOf(target: Node | string): Node {
+    return typeof target === "string" ? this.get(target) : target;
+  }
+
+  touch(id: number, phase: TouchPhase, x: number, y: number): this {
+    inputManager().touch(id, phase, x, y);
+    return this;
+  }
+
+  /** A start and an end at the node's world centre, then one step so it is dispatched. */
+  tap(target: Node | string): this {
+    tapNode(this.nodeOf(target));
+    return this.step(1);
+  }
+
+  /** Same as tap: blockers on top take it. */
+  click(path: string): this {
+    return this.tap(path);
+  }
+
+  /** Holds a finger down at a world point (or a node's centre); returns the touch id. */
+  press(at: Node | string | { x: number; y: number }, id = inputManager().freeId()): number {
+    const p =
+      typeof at === "object" && "x" in at && !("isValid" in at) ? at : worldCentre(this.nodeOf(at as Node | string));
+    inputManager().touch(id, "start", p.x, p.y);
+    this.fingers.set(id, { x: p.x, y: p.y });
+    this.step(1);
+    return id;
+  }
+
+  private readonly fingers = new Map<number, { x: number; y: number }>();
+
+  release(id: number, at?: { x: number; y: number }): this {
+    const p = at ?? this.fingers.get(id) ?? { x: 0, y: 0 };
+    this.fingers.delete(id);
+    inputManager().touch(id, "end", p.x, p.y);
+    return this.step(1);
+  }
+
+  /** Moves a held finger from one point to another over the given steps (one move per step). */
+  drag(id: number, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): this {
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      const p = { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t };
+      inputManager().touch(id, "move", p.x, p.y);
+      this.fingers.set(id, p);
+      this.step(1);
+    }
+    return this;
+  }
+
+  /** Calls a button's bound handlers with their custom data, skipping hit tests (unit tests). */
+  invokeButton(target: Node | string, force = false): boolean {
+    return invokeButton(this.nodeOf(target), { force });
+  }
+
   // ---- reading ----------------------------------------------------------------------------
 
   scene(): Node {
@@ -127,6 +189,27 @@ export class Harness {
     const n = this.find(path);
     if (!n) throw new Error(`no node at "${path}" in scene ${this.sceneName()}`);
     return n;
+  }
+
+  label(path: string): string {
+    const l = this.get(path).getComponent("Label") as unknown as { string: string } | null;
+    if (!l) throw new Error(`no Label at "${path}"`);
+    return l.string;
+  }
+
+  isActive(path: string): boolean {
+    return this.find(path)?.activeInHierarchy ?? false;
+  }
+
+  /** Current clip of the skeleton (track 0) or frame animation at the path. */
+  clip(path: string): string | null {
+    const n = this.get(path);
+    const sk = n.getComponent("Skeleton") as unknown as {
+      getCurrent(t: number): { animation: { name: string } } | null;
+    } | null;
+    if (sk) return sk.getCurrent(0)?.animation.name ?? null;
+    const fa = n.getComponent("Animation") as unknown as { currentClip: string | null } | null;
+    return fa?.currentClip ?? null;
   }
 
   /** Log lines captured so far. */

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { Catalogue } from "../engine/res/Catalogue";
+import type { Catalogue } from "../engine/res/Catalogue";
 import { catalogueFromFiles } from "../engine/res/fromFiles";
 
 /** The repo's res/ folder, read once per process (Node only: tests, tools, benchmarks). */
