@@ -32,3 +32,6 @@ export * from "./input/index";
 export * from "./ui/index";
 export * from "./animation/index";
 export * from "./skeleton/index";
+export * from "./collision/index";
+export * from "./physics/index";
+export * from "./pool/index";
