@@ -1,0 +1,39 @@
+/** The seven mini-game hosts; everything else is a native app build. */
+export const MINI_GAME_CHANNELS = ["wx", "qq", "toutiao", "vivo", "oppo", "huawei", "baidu"] as const;
+export const APP_CHANNELS = ["ios", "android", "android_ov", "android_hw", "android_ks"] as const;
+
+export type MiniGameChannel = (typeof MINI_GAME_CHANNELS)[number];
+export type AppChannel = (typeof APP_CHANNELS)[number];
+export type Channel = MiniGameChannel | AppChannel;
+
+/** Constants of one build; the web shell or the harness hands one to the game at start. */
+export interface BuildConfig {
+  channel: Channel;
+  isMiniGame: boolean;
+  isDebug: boolean;
+  version: string;
+  logSwitch: boolean;
+  maxChapter: number;
+}
+
+export function isChannel(text: unknown): text is Channel {
+  return (
+    typeof text === "string" &&
+    ((MINI_GAME_CHANNELS as readonly string[]).includes(text) || (APP_CHANNELS as readonly string[]).includes(text))
+  );
+}
+
+export function isMiniGameChannel(channel: Channel): boolean {
+  return (MINI_GAME_CHANNELS as readonly string[]).includes(channel);
+}
+
+export function defaultBuildConfig(channel: Channel = "android"): BuildConfig {
+  return {
+    channel,
+    isMiniGame: isMiniGameChannel(channel),
+    isDebug: false,
+    version: "1.5.0_larko",
+    logSwitch: true,
+    maxChapter: 5,
+  };
+}

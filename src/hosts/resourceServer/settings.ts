@@ -1,0 +1,18 @@
+import { engine } from "../../engine/core/Engine";
+
+interface ResourceServerSettings {
+  /** Host name (and port) of the maker's resource server; empty: no remote copy is asked for. */
+  host: string;
+}
+
+function settings(): ResourceServerSettings {
+  return engine().service<ResourceServerSettings>("resourceServer.settings", () => ({ host: "" }));
+}
+
+export function resourceServerHost(): string {
+  return settings().host;
+}
+
+export function setResourceServerHost(host: string): void {
+  settings().host = host.trim();
+}
