@@ -1,0 +1,3 @@
+export * from "./HostOverlay";
+export * from "./overlayService";
+export * from "./ScriptedOverlay";

@@ -1,0 +1,252 @@
+// Browser test: build the page, serve dist/ on 127.0.0.1, drive Debian's Chromium through
+// playwright-core, click the demo's button where it is drawn, and read what the engine shows.
+import { spawnSync } from "node:child_process";
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const DIST = join(ROOT, "dist");
+const RESULTS = join(ROOT, "test-results");
+const SHOT = join(RESULTS, "e2e.png");
+const TIME_LIMIT_MS = 120_000;
+const VIEWPORT = { width: 900, height: 1000 };
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".mp3": "audio/mpeg",
+};
+
+function log(line) {
+  process.stdout.write(`[e2e] ${line}\n`);
+}
+
+function findChromium() {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) {
+    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH=${given} does not exist`);
+    return given;
+  }
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const p = join(dir, name);
+      try {
+        accessSync(p, constants.X_OK);
+        return p;
+      } catch {}
+    }
+  }
+  throw new Error(
+    "Chromium not found: install Debian's package (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH",
+  );
+}
+
+function build() {
+  log("building with vite");
+  const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    cwd: ROOT,
+    stdio: "inherit",
+    timeout: 90_000,
+  });
+  if (r.status !== 0) throw new Error(`vite build failed (${r.error?.message ?? `exit ${r.status}`})`);
+  if (!existsSync(join(DIST, "index.html"))) throw new Error("vite build wrote no dist/index.html");
+}
+
+/** A tiny static server over dist/ on an ephemeral port; nothing outside dist/ is served. */
+function serve() {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    let path = normalize(join(DIST, decodeURIComponent(url.pathname)));
+    if (path !== DIST && !path.startsWith(DIST + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(path) && statSync(path).isDirectory()) path = join(path, "index.html");
+    if (!existsSync(path)) {
+      res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+      return;
+    }
+    res.writeHead(200, {
+      "content-type": TYPES[extname(path)] ?? "application/octet-stream",
+      "cache-control": "no-store",
+    });
+    res.end(readFileSync(path));
+  });
+  return new Promise((ok, fail) => {
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => ok(server));
+  });
+}
+
+/** Page coordinates of a world point, worked out from the canvas box alone (bottom-left origin, y up). */
+async function pageOf(page, world) {
+  const box = await page.locator("#game").boundingBox();
+  if (!box) throw new Error("the canvas has no box on the page");
+  const visible = await page.evaluate(() => window.__game.visibleSize());
+  return {
+    x: box.x + (world.x / visible.width) * box.width,
+    y: box.y + box.height - (world.y / visible.height) * box.height,
+  };
+}
+
+async function clickNode(page, path) {
+  const node = await page.evaluate((p) => window.__game.find(p), path);
+  if (!node) throw new Error(`no node at ${path}`);
+  if (!node.active) throw new Error(`${path} is not active`);
+  const at = await pageOf(page, { x: node.worldX, y: node.worldY });
+  await page.mouse.click(at.x, at.y);
+  return node;
+}
+
+async function labelAt(page, path) {
+  return page.evaluate((p) => window.__game.find(p)?.label ?? null, path);
+}
+
+async function waitLabel(page, path, want, what) {
+  try {
+    await page.waitForFunction(([p, w]) => window.__game.find(p)?.label === w, [path, want], { timeout: 10_000 });
+  } catch {
+    throw new Error(
+      `${what}: ${path} shows ${JSON.stringify(await labelAt(page, path))}, expected ${JSON.stringify(want)}`,
+    );
+  }
+}
+
+/** Decodes the screenshot in the page and measures how much of it is one colour. */
+async function blankness(page, png) {
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement("canvas");
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext("2d");
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    const counts = new Map();
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4 * 37) {
+      const key = (data[i] >> 3) * 1024 + (data[i + 1] >> 3) * 32 + (data[i + 2] >> 3);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      n++;
+    }
+    const top = Math.max(...counts.values());
+    return { colours: counts.size, topShare: top / n, width: img.width, height: img.height };
+  }, png.toString("base64"));
+}
+
+async function scenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
+    timeout: 20_000,
+  });
+  log(`scene ${await page.evaluate(() => window.__game.scene)} is running`);
+
+  const before = await labelAt(page, "Canvas/counter");
+  if (before !== "点击次数 Taps: 0") throw new Error(`counter starts as ${JSON.stringify(before)}`);
+  await clickNode(page, "Canvas/btnAdd");
+  await waitLabel(page, "Canvas/counter", "点击次数 Taps: 1", "after one click on the +1 button");
+  await clickNode(page, "Canvas/btnAdd");
+  await waitLabel(page, "Canvas/counter", "点击次数 Taps: 2", "after a second click");
+  log("the +1 button counts clicks");
+
+  await clickNode(page, "Canvas/btnLocked");
+  await page.waitForTimeout(200);
+  const still = await labelAt(page, "Canvas/counter");
+  if (still !== "点击次数 Taps: 2") throw new Error(`the disabled button changed the counter to ${still}`);
+
+  await clickNode(page, "Canvas/toggle");
+  await waitLabel(page, "Canvas/sound", "音效 Sound: 关 off", "after clicking the sound toggle");
+  log("the toggle switches");
+
+  await clickNode(page, "Canvas/btnShare");
+  const cancel = page.locator('.ov-prompt-share [data-answer="cancel"]');
+  await cancel.waitFor({ state: "visible", timeout: 10_000 });
+  await cancel.click();
+  await waitLabel(page, "Canvas/reward", "分享 Share: cancelled", "after cancelling the share prompt");
+
+  await clickNode(page, "Canvas/btnVideo");
+  const watch = page.locator('[data-outcome="ended"]');
+  await watch.waitFor({ state: "visible", timeout: 10_000 });
+  await page.screenshot({ path: join(RESULTS, "e2e-overlay.png") });
+  await watch.click();
+  await waitLabel(page, "Canvas/reward", "奖励 Reward: ended", "after watching the rewarded video to the end");
+  log("the share prompt and the rewarded video answer through the engine");
+
+  // The toast is the overlay's own; the saved picture is of the scene.
+  await page.waitForFunction(() => document.querySelector(".ov-toast") === null, null, { timeout: 10_000 });
+  const png = await page.screenshot({ path: SHOT });
+  const b = await blankness(page, png);
+  log(
+    `screenshot ${b.width}×${b.height}: ${b.colours} colours, the commonest covers ${(b.topShare * 100).toFixed(1)}%`,
+  );
+  if (b.colours < 12 || b.topShare > 0.9) throw new Error(`the screenshot looks blank (${SHOT})`);
+}
+
+async function main() {
+  mkdirSync(RESULTS, { recursive: true });
+  const executablePath = findChromium();
+  build();
+  const server = await serve();
+  const port = server.address().port;
+  log(`serving dist/ at http://127.0.0.1:${port}/`);
+  const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
+  let browser = null;
+  const problems = [];
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      // The sandbox cannot start as root; elsewhere it stays on unless CHROMIUM_NO_SANDBOX=1
+      // (containers without user namespaces).
+      chromiumSandbox: !isRoot && process.env.CHROMIUM_NO_SANDBOX !== "1",
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+      timeout: 30_000,
+    });
+    const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+    page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+    page.on("console", (m) => {
+      if (m.type() === "error") problems.push(`console error: ${m.text()}`);
+    });
+    await scenario(page, `http://127.0.0.1:${port}/?channel=android`);
+    // The engine logs misuse (an unknown component, a missing asset) as errors: any of them fails the run.
+    for (const p of problems) log(p);
+    if (problems.length > 0) throw new Error(`the page reported ${problems.length} error(s), first: ${problems[0]}`);
+  } finally {
+    await browser?.close().catch(() => {});
+    await new Promise((ok) => server.close(ok));
+  }
+}
+
+const limit = setTimeout(() => {
+  process.stdout.write(`[e2e] FAILED: no result within ${TIME_LIMIT_MS / 1000} s\n0 passed, 1 failed\n`);
+  process.exit(1);
+}, TIME_LIMIT_MS);
+
+main().then(
+  () => {
+    clearTimeout(limit);
+    log(`screenshot saved to ${SHOT}`);
+    process.stdout.write("1 passed, 0 failed\n");
+  },
+  (e) => {
+    clearTimeout(limit);
+    process.stdout.write(`[e2e] FAILED: ${e instanceof Error ? e.message : String(e)}\n0 passed, 1 failed\n`);
+    process.exitCode = 1;
+  },
+);

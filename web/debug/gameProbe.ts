@@ -1,0 +1,74 @@
+import type { Engine } from "../../src/engine/core/Engine";
+import type { Node } from "../../src/engine/scene/Node";
+
+/** A plain copy of what a node shows; changing it changes nothing in the game. */
+export interface NodeSnapshot {
+  path: string;
+  active: boolean;
+  x: number;
+  y: number;
+  /** The centre of the node's rect in world design units (where a tap lands on it). */
+  worldX: number;
+  worldY: number;
+  width: number;
+  height: number;
+  /** The node's label, else its first label below (a button's caption), else null. */
+  label: string | null;
+}
+
+export interface GameProbe {
+  readonly scene: string;
+  readonly steps: number;
+  find(path: string): NodeSnapshot | null;
+  /** The visible area in design units (the canvas shows exactly this). */
+  visibleSize(): { width: number; height: number };
+}
+
+declare global {
+  interface Window {
+    __game?: GameProbe;
+  }
+}
+
+function labelOf(n: Node): string | null {
+  const own = n.getComponent("Label") ?? n.getComponentInChildren("Label");
+  const text = (own as unknown as { string?: unknown } | null)?.string;
+  return typeof text === "string" ? text : null;
+}
+
+export function snapshotOf(n: Node): NodeSnapshot {
+  const c = n.toWorld(n.localRect().center);
+  return {
+    path: n.path(),
+    active: n.activeInHierarchy,
+    x: n.x,
+    y: n.y,
+    worldX: c.x,
+    worldY: c.y,
+    width: n.width,
+    height: n.height,
+    label: labelOf(n),
+  };
+}
+
+/** A read-only window on the running engine for the browser test (`window.__game`). */
+export function installGameProbe(e: Engine, target: Window): GameProbe {
+  const probe: GameProbe = Object.freeze({
+    get scene() {
+      return e.director.sceneName();
+    },
+    get steps() {
+      return e.stepCount;
+    },
+    find(path: string) {
+      const n = e.director.find(path);
+      return n ? snapshotOf(n) : null;
+    },
+    visibleSize() {
+      const v = e.view.visibleSize();
+      return { width: v.width, height: v.height };
+    },
+  });
+  Object.defineProperty(target, "__game", { value: probe, writable: false, configurable: false });
+  return probe;
+}

@@ -1,0 +1,470 @@
+import type { Engine } from "../../src/engine/core/Engine";
+import { Mat } from "../../src/engine/core/geometry";
+import type { Node } from "../../src/engine/scene/Node";
+import { css, grey, multiply, parseColour, pickByName, type Rgb, shade } from "./colour";
+import {
+  type AnimationView,
+  type ButtonView,
+  clipName,
+  frameName,
+  hasPicture,
+  type LabelView,
+  type NodeParts,
+  type ProgressBarView,
+  partsOf,
+  type SkeletonView,
+  showsGray,
+  type ToggleView,
+} from "./componentViews";
+import { FONT_STACK, Theme } from "./Theme";
+import { fitText, wrapLine } from "./wrapText";
+
+/** A node's own rect in its space, y down (the renderer flips each node so text stands upright). */
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const NO_CHILDREN: readonly Node[] = [];
+const FIGURE_SIZE = { w: 180, h: 240 };
+
+/**
+ * Draws the running scene on a Canvas 2D, in drawing order: parents below children, siblings by
+ * zIndex then insertion. It only reads the engine; placeholders stand in for all art.
+ */
+export class Renderer {
+  /** Outlines every node's rect and prints the step (dev panel switch). */
+  debugRects = false;
+  private readonly ctx: CanvasRenderingContext2D;
+  private pxPerUnit = 1;
+  /** Bar nodes of progress bars that have no picture of their own: drawn as the fill. */
+  private readonly fillBars = new Set<Node>();
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly engine: Engine,
+  ) {
+    const ctx = canvas.getContext("2d", { alpha: false });
+    if (!ctx) throw new Error("no 2D canvas");
+    this.ctx = ctx;
+  }
+
+  draw(): void {
+    const { ctx, canvas } = this;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = Theme.screen;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    const root = this.engine.director.getScene();
+    if (!root) return;
+    const view = this.engine.view;
+    const s = view.scale() * (canvas.width / view.frame.width);
+    this.pxPerUnit = s;
+    this.fillBars.clear();
+    this.visit(root, new Mat(s, 0, 0, -s, 0, canvas.height), 1, false);
+    if (this.debugRects) this.drawStepCount();
+  }
+
+  private visit(node: Node, parent: Mat, parentAlpha: number, gray: boolean): void {
+    // The hide() action marks a node hidden without deactivating it, so its own actions go on.
+    if (!node.active || node._ext.hidden) return;
+    const alpha = parentAlpha * clamp01(node.opacity / 255);
+    if (alpha <= 0) return;
+    const m = parent.mul(node.localMatrix());
+    if (!Number.isFinite(m.a + m.b + m.c + m.d + m.tx + m.ty)) return;
+    const parts = partsOf(node);
+    const g = gray || (parts.button !== undefined && showsGray(parts.button));
+    this.place(m, alpha);
+    this.drawSelf(node, parts, g);
+    const kids = node.children.length > 0 ? node.sortedChildren() : NO_CHILDREN;
+    if (kids.length === 0) return;
+    const ctx = this.ctx;
+    if (parts.mask) {
+      ctx.save();
+      this.place(m, alpha);
+      const b = boxOf(node);
+      ctx.beginPath();
+      ctx.rect(b.x, b.y, b.w, b.h);
+      ctx.clip();
+    }
+    for (const ch of kids) this.visit(ch, m, alpha, g);
+    if (parts.mask) ctx.restore();
+  }
+
+  private place(m: Mat, alpha: number): void {
+    this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    this.ctx.transform(1, 0, 0, -1, 0, 0);
+    this.ctx.globalAlpha = alpha;
+  }
+
+  private drawSelf(node: Node, parts: NodeParts, gray: boolean): void {
+    if (parts.sprite) this.drawSprite(node, parts, gray);
+    else if (parts.button && !parts.toggle && !parts.progressBar && hasCaption(node, parts))
+      this.drawButtonPlate(node, parts.button, gray);
+    if (parts.progressBar) this.drawProgressBar(node, parts.progressBar, !!parts.sprite, gray);
+    if (this.fillBars.has(node)) this.drawBarFill(boxOf(node), gray);
+    if (parts.toggle) this.drawToggle(node, parts.toggle, !!parts.sprite, gray);
+    if (parts.skeleton) this.drawSkeleton(node, parts.skeleton, gray);
+    else if (parts.animation) this.drawClipBadge(node, parts.animation);
+    if (parts.label) this.drawLabel(node, parts.label, gray);
+    if (this.debugRects) this.drawDebugRect(node);
+  }
+
+  // ---- pictures and buttons ---------------------------------------------------------------
+
+  private drawSprite(node: Node, parts: NodeParts, gray: boolean): void {
+    const sprite = parts.sprite!;
+    const frame = sprite.spriteFrame;
+    if (!frame) return;
+    let w = node.width;
+    let h = node.height;
+    if (w <= 0 || h <= 0) {
+      w = frame.data?.width ?? 0;
+      h = frame.data?.height ?? 0;
+    }
+    if (w <= 0 || h <= 0) return;
+    const name = frameName(sprite);
+    const base = parseColour(frame.data?.color, parseColour(pickByName(name, Theme.pictures)));
+    let fill = multiply(base, parseColour(node.color));
+    if (gray || sprite.grayscale) fill = grey(fill);
+    const b = boxOf(node, w, h);
+    const captioned = hasCaption(node, parts);
+    if (parts.button) {
+      const face = this.drawPressable(b, fill, parts.button.pressed === true);
+      if (!captioned) this.drawCentredName(name, face);
+      return;
+    }
+    const ctx = this.ctx;
+    roundRect(ctx, b, radiusFor(b));
+    ctx.fillStyle = css(fill);
+    ctx.fill();
+    ctx.lineWidth = Theme.border;
+    ctx.strokeStyle = Theme.outline;
+    ctx.stroke();
+    if (captioned || (w >= 360 && h >= 360)) this.drawCornerTag(name, b);
+    else this.drawCentredName(name, b);
+  }
+
+  private drawButtonPlate(node: Node, button: ButtonView, gray: boolean): void {
+    const b = boxOf(node);
+    if (b.w <= 0 || b.h <= 0) return;
+    const fill = parseColour(Theme.button);
+    this.drawPressable(b, gray ? grey(fill) : fill, button.pressed === true);
+  }
+
+  /** A face on a darker lip; pressed, the face sinks onto the lip. Returns the face's box. */
+  private drawPressable(b: Box, fill: Rgb, pressed: boolean): Box {
+    const ctx = this.ctx;
+    const lip = Math.min(8, b.h * 0.1);
+    const r = radiusFor(b);
+    roundRect(ctx, b, r);
+    ctx.fillStyle = css(shade(fill, 0.62));
+    ctx.fill();
+    const face: Box = pressed
+      ? { x: b.x, y: b.y + lip, w: b.w, h: b.h - lip }
+      : { x: b.x, y: b.y, w: b.w, h: b.h - lip };
+    roundRect(ctx, face, r);
+    ctx.fillStyle = css(pressed ? shade(fill, 0.85) : fill);
+    ctx.fill();
+    ctx.lineWidth = Theme.border;
+    ctx.strokeStyle = pressed ? Theme.accent : Theme.outline;
+    ctx.stroke();
+    return face;
+  }
+
+  private drawCentredName(name: string, b: Box): void {
+    const size = Math.min(Theme.type.name, b.h * 0.4);
+    if (!name || size < 9 || b.w < 24) return;
+    const ctx = this.ctx;
+    ctx.font = `${size}px ${FONT_STACK}`;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillStyle = Theme.ink;
+    const text = fitText(name, b.w - 12, (s) => ctx.measureText(s).width);
+    ctx.fillText(text, b.x + b.w / 2, b.y + b.h / 2);
+  }
+
+  private drawCornerTag(name: string, b: Box): void {
+    if (!name || b.w < 60 || b.h < 28) return;
+    const ctx = this.ctx;
+    ctx.font = `${Theme.type.caption}px ${FONT_STACK}`;
+    ctx.textAlign = "left";
+    ctx.textBaseline = "top";
+    ctx.fillStyle = Theme.inkSoft;
+    const text = fitText(name, b.w - 20, (s) => ctx.measureText(s).width);
+    ctx.fillText(text, b.x + 10, b.y + 8);
+  }
+
+  // ---- bars and toggles -------------------------------------------------------------------
+
+  private drawProgressBar(node: Node, bar: ProgressBarView, ownPicture: boolean, gray: boolean): void {
+    const b = boxOf(node);
+    if (b.w <= 0 || b.h <= 0) return;
+    const ctx = this.ctx;
+    if (!ownPicture) {
+      roundRect(ctx, b, Math.min(Theme.radius, b.h / 2));
+      ctx.fillStyle = Theme.track;
+      ctx.fill();
+      ctx.lineWidth = Theme.border;
+      ctx.strokeStyle = Theme.outline;
+      ctx.stroke();
+    }
+    const barNode = bar.barSprite;
+    if (barNode?.isValid) {
+      // The bar component sizes the bar node; a bar without a picture of its own is drawn here.
+      if (!hasPicture(barNode)) this.fillBars.add(barNode);
+      return;
+    }
+    const p = clamp01(bar.progress);
+    const inset = Math.min(4, b.h * 0.15, b.w * 0.15);
+    const inner: Box = { x: b.x + inset, y: b.y + inset, w: b.w - 2 * inset, h: b.h - 2 * inset };
+    let fill: Box;
+    if (bar.mode === "vertical") {
+      const len = inner.h * p;
+      fill = { x: inner.x, y: bar.reverse ? inner.y : inner.y + inner.h - len, w: inner.w, h: len };
+    } else {
+      const len = inner.w * p;
+      fill = { x: bar.reverse ? inner.x + inner.w - len : inner.x, y: inner.y, w: len, h: inner.h };
+    }
+    this.drawBarFill(fill, gray);
+  }
+
+  private drawBarFill(b: Box, gray: boolean): void {
+    if (b.w <= 0 || b.h <= 0) return;
+    const ctx = this.ctx;
+    roundRect(ctx, b, Math.min(Theme.radius, b.h / 2, b.w / 2));
+    const c = parseColour(Theme.accent);
+    ctx.fillStyle = css(gray ? grey(c) : c);
+    ctx.fill();
+  }
+
+  private drawToggle(node: Node, toggle: ToggleView, ownPicture: boolean, gray: boolean): void {
+    const markDrawn = hasPicture(toggle.checkMark);
+    if (ownPicture && markDrawn) return;
+    const b = boxOf(node);
+    const side = b.w > 0 && b.h > 0 ? Math.min(b.w, b.h, 64) : 48;
+    const box: Box = {
+      x: b.w > b.h * 1.5 ? b.x : b.x + (b.w - side) / 2,
+      y: b.y + (b.h - side) / 2,
+      w: side,
+      h: side,
+    };
+    const ctx = this.ctx;
+    if (!ownPicture) {
+      roundRect(ctx, box, Math.min(Theme.radius * 0.7, side / 4));
+      const on = parseColour(Theme.good);
+      ctx.fillStyle = toggle.isChecked ? css(gray ? grey(on) : on) : Theme.track;
+      ctx.fill();
+      ctx.lineWidth = Theme.border;
+      ctx.strokeStyle = toggle.pressed ? Theme.accent : toggle.isChecked ? Theme.outline : Theme.inkSoft;
+      ctx.stroke();
+    }
+    if (toggle.isChecked && !markDrawn) {
+      ctx.beginPath();
+      ctx.moveTo(box.x + side * 0.24, box.y + side * 0.52);
+      ctx.lineTo(box.x + side * 0.43, box.y + side * 0.7);
+      ctx.lineTo(box.x + side * 0.77, box.y + side * 0.32);
+      ctx.lineWidth = Math.max(2, side * 0.12);
+      ctx.lineCap = "round";
+      ctx.lineJoin = "round";
+      ctx.strokeStyle = Theme.ink;
+      ctx.stroke();
+    }
+  }
+
+  // ---- figures ----------------------------------------------------------------------------
+
+  private drawSkeleton(node: Node, sk: SkeletonView, gray: boolean): void {
+    const w = node.width > 0 ? node.width : FIGURE_SIZE.w;
+    const h = node.height > 0 ? node.height : FIGURE_SIZE.h;
+    const b = boxOf(node, w, h);
+    const ctx = this.ctx;
+    const r = radiusFor(b);
+    roundRect(ctx, b, r);
+    ctx.fillStyle = Theme.figure;
+    ctx.fill();
+    ctx.setLineDash([8, 6]);
+    ctx.lineWidth = Theme.border;
+    ctx.strokeStyle = gray ? Theme.inkSoft : Theme.accent;
+    ctx.stroke();
+    ctx.setLineDash([]);
+
+    // A plain standing figure, so a person reads the box as a character at a glance.
+    const unit = Math.min(w, h);
+    const cx = b.x + w / 2;
+    const head = unit * 0.11;
+    const headY = b.y + h * 0.36;
+    ctx.fillStyle = "rgba(246, 242, 234, 0.22)";
+    ctx.beginPath();
+    ctx.arc(cx, headY, head, 0, Math.PI * 2);
+    ctx.fill();
+    roundRect(ctx, { x: cx - head * 1.3, y: headY + head * 1.25, w: head * 2.6, h: h * 0.26 }, head * 0.9);
+    ctx.fill();
+
+    const name = sk.skeletonData?.data?.name ?? sk.skeletonData?.name ?? "skeleton";
+    const entry = sk.getCurrent?.(0) ?? null;
+    const clip = entry?.animation?.name ?? "";
+    const measure = (s: string) => ctx.measureText(s).width;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "top";
+    ctx.fillStyle = Theme.ink;
+    ctx.font = `bold ${Theme.type.figure}px ${FONT_STACK}`;
+    ctx.fillText(fitText(name, w - 16, measure), cx, b.y + 10);
+    const shown = (sk.getSlots?.() ?? []).flatMap((s) => (s.attachment ? [s.attachment] : []));
+    if (shown.length > 0) {
+      ctx.font = `${Theme.type.caption}px ${FONT_STACK}`;
+      ctx.fillStyle = Theme.inkSoft;
+      ctx.fillText(fitText(shown.join(" · "), w - 16, measure), cx, b.y + 16 + Theme.type.figure);
+    }
+
+    const barH = 6;
+    const barY = b.y + h - 12 - barH;
+    ctx.font = `${Theme.type.caption}px ${FONT_STACK}`;
+    ctx.textBaseline = "bottom";
+    ctx.fillStyle = gray ? Theme.inkSoft : Theme.accent;
+    const skin = sk.skinName && sk.skinName !== "default" ? ` · ${sk.skinName}` : "";
+    ctx.fillText(fitText(clip ? `▶ ${clip}${skin}` : `—${skin}`, w - 16, measure), cx, barY - 6);
+
+    const track: Box = { x: b.x + 12, y: barY, w: w - 24, h: barH };
+    roundRect(ctx, track, barH / 2);
+    ctx.fillStyle = Theme.track;
+    ctx.fill();
+    const duration = entry?.animation?.duration ?? 0;
+    const t = entry?.trackTime ?? 0;
+    if (clip && duration > 0) {
+      const p = entry?.loop ? (t % duration) / duration : clamp01(t / duration);
+      this.drawBarFill({ ...track, w: track.w * p }, gray);
+    }
+  }
+
+  private drawClipBadge(node: Node, anim: AnimationView): void {
+    const clip = clipName(anim);
+    if (!clip) return;
+    const b = boxOf(node);
+    const ctx = this.ctx;
+    ctx.font = `${Theme.type.caption}px ${FONT_STACK}`;
+    const text = `▶ ${clip}`;
+    const tw = ctx.measureText(text).width;
+    const pill: Box = { x: b.x, y: b.y + b.h + 4, w: tw + 16, h: Theme.type.caption + 10 };
+    roundRect(ctx, pill, pill.h / 2);
+    ctx.fillStyle = Theme.shadow;
+    ctx.fill();
+    ctx.fillStyle = Theme.accent;
+    ctx.textAlign = "left";
+    ctx.textBaseline = "middle";
+    ctx.fillText(text, pill.x + 8, pill.y + pill.h / 2);
+  }
+
+  // ---- text -------------------------------------------------------------------------------
+
+  private drawLabel(node: Node, label: LabelView, gray: boolean): void {
+    let lines = label.lines ? label.lines() : String(label.string ?? "").split("\n");
+    if (lines.every((l) => l === "")) return;
+    let size = label.effectiveFontSize?.() ?? label.font?.data?.size ?? label.fontSize ?? 28;
+    let lh =
+      label.effectiveLineHeight?.() ?? (label.lineHeight && label.lineHeight > 0 ? label.lineHeight : size * 1.2);
+    if (!(size > 0)) return;
+    const colour = parseColour(label.effectiveColor?.() ?? label.font?.data?.color ?? node.color);
+    const ctx = this.ctx;
+    const fontOf = (px: number) => `${px >= Theme.boldFrom ? "bold " : ""}${px}px ${FONT_STACK}`;
+    ctx.font = fontOf(size);
+    const measure = (s: string) => ctx.measureText(s).width;
+    const overflow = label.overflow ?? "none";
+    if (overflow === "clamp" && node.width > 0) lines = lines.flatMap((l) => wrapLine(l, node.width, measure));
+    const widest = Math.max(...lines.map(measure));
+    const w = node.width > 0 ? node.width : widest;
+    const h = node.height > 0 ? node.height : lines.length * lh;
+    if (overflow === "shrink" && node.width > 0) {
+      const k = Math.min(1, node.width / Math.max(1, widest), node.height > 0 ? node.height / (lines.length * lh) : 1);
+      size *= k;
+      lh *= k;
+      ctx.font = fontOf(size);
+    }
+    const b = boxOf(node, w, h);
+    const clip = overflow === "clamp" && node.width > 0 && node.height > 0;
+    if (clip) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(b.x, b.y, b.w, b.h);
+      ctx.clip();
+    }
+    const align =
+      label.horizontalAlign === "left" || label.horizontalAlign === "right" ? label.horizontalAlign : "center";
+    const x = align === "left" ? b.x : align === "right" ? b.x + b.w : b.x + b.w / 2;
+    const total = lines.length * lh;
+    const top =
+      label.verticalAlign === "top"
+        ? b.y
+        : label.verticalAlign === "bottom"
+          ? b.y + b.h - total
+          : b.y + (b.h - total) / 2;
+    ctx.textAlign = align;
+    ctx.textBaseline = "middle";
+    ctx.fillStyle = css(gray ? grey(colour) : colour);
+    ctx.shadowColor = Theme.shadow;
+    ctx.shadowOffsetY = Math.max(1, this.pxPerUnit * 1.5);
+    ctx.shadowBlur = Math.max(1, this.pxPerUnit * 2);
+    for (let i = 0; i < lines.length; i++) ctx.fillText(lines[i], x, top + lh * (i + 0.5));
+    ctx.shadowColor = "transparent";
+    ctx.shadowOffsetY = 0;
+    ctx.shadowBlur = 0;
+    if (clip) ctx.restore();
+  }
+
+  // ---- debug ------------------------------------------------------------------------------
+
+  private drawDebugRect(node: Node): void {
+    const b = boxOf(node);
+    const ctx = this.ctx;
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = Theme.debug;
+    if (b.w > 0 && b.h > 0) ctx.strokeRect(b.x, b.y, b.w, b.h);
+    ctx.beginPath();
+    ctx.arc(0, 0, 3, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+
+  private drawStepCount(): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.font = `${Math.round(12 * (this.canvas.width / this.canvas.clientWidth || 1))}px ui-monospace, monospace`;
+    ctx.textAlign = "right";
+    ctx.textBaseline = "top";
+    ctx.fillStyle = Theme.debug;
+    ctx.fillText(`step ${this.engine.stepCount}`, this.canvas.width - 8, 8);
+  }
+}
+
+function boxOf(node: Node, w = node.width, h = node.height): Box {
+  return { x: -node.anchorX * w, y: -(1 - node.anchorY) * h, w, h };
+}
+
+function radiusFor(b: Box): number {
+  return Math.max(0, Math.min(Theme.radius, b.w / 4, b.h / 4));
+}
+
+function clamp01(v: number): number {
+  if (!(v > 0)) return 0;
+  return Math.min(v, 1);
+}
+
+/** Does the node carry text of its own or in a direct child? Its picture's name then steps aside. */
+function hasCaption(node: Node, parts: NodeParts): boolean {
+  if (parts.label) return true;
+  for (const ch of node.children) if (ch.active && ch.getComponent("Label")) return true;
+  return false;
+}
+
+function roundRect(ctx: CanvasRenderingContext2D, b: Box, r: number): void {
+  const rr = Math.max(0, Math.min(r, b.w / 2, b.h / 2));
+  ctx.beginPath();
+  ctx.moveTo(b.x + rr, b.y);
+  ctx.arcTo(b.x + b.w, b.y, b.x + b.w, b.y + b.h, rr);
+  ctx.arcTo(b.x + b.w, b.y + b.h, b.x, b.y + b.h, rr);
+  ctx.arcTo(b.x, b.y + b.h, b.x, b.y, rr);
+  ctx.arcTo(b.x, b.y, b.x + b.w, b.y, rr);
+  ctx.closePath();
+}

@@ -1,0 +1,44 @@
+/**
+ * Breaks one line of text to fit a width. Latin words stay whole where they can; Chinese (and
+ * other wide scripts) may break between any two characters, as they do in print.
+ */
+export function wrapLine(text: string, maxWidth: number, measure: (s: string) => number): string[] {
+  if (text === "" || !(maxWidth > 0) || measure(text) <= maxWidth) return [text];
+  const out: string[] = [];
+  let line = "";
+  for (const token of tokens(text)) {
+    const next = line + token;
+    if (line !== "" && measure(next.trimEnd()) > maxWidth) {
+      out.push(line.trimEnd());
+      line = token.trimStart();
+    } else {
+      line = next;
+    }
+    // A single word wider than the box is cut where it must be.
+    while (line.length > 1 && measure(line.trimEnd()) > maxWidth) {
+      let cut = line.length - 1;
+      while (cut > 1 && measure(line.slice(0, cut)) > maxWidth) cut--;
+      out.push(line.slice(0, cut));
+      line = line.slice(cut);
+    }
+  }
+  if (line.trim() !== "") out.push(line.trimEnd());
+  return out.length > 0 ? out : [""];
+}
+
+/** Runs of Latin word characters with their trailing spaces, or single wide characters. */
+function tokens(text: string): string[] {
+  return (
+    text.match(
+      /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF][\s]*|[^\s\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF]+\s*|\s+/g,
+    ) ?? []
+  );
+}
+
+/** Shortens text with an ellipsis until it fits. */
+export function fitText(text: string, maxWidth: number, measure: (s: string) => number): string {
+  if (!(maxWidth > 0) || measure(text) <= maxWidth) return text;
+  const chars = Array.from(text);
+  while (chars.length > 0 && measure(`${chars.join("")}…`) > maxWidth) chars.pop();
+  return chars.length > 0 ? `${chars.join("")}…` : "";
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { readBuildConfig } from "./BuildConfig";
+
+const NOW = 1_780_000_123_456;
+
+describe("readBuildConfig", () => {
+  it.each([
+    { search: "", want: { channel: "android", seed: NOW % 2147483647, demo: false } },
+    { search: "?channel=wx", want: { channel: "wx", seed: NOW % 2147483647, demo: false } },
+    { search: "?channel=%20qq%20&seed=42", want: { channel: "qq", seed: 42, demo: false } },
+    { search: "?channel=", want: { channel: "android" } },
+    { search: "?channel=<script>", want: { channel: "android" } },
+    { search: "?channel=a/b", want: { channel: "android" } },
+    { search: "?seed=abc", want: { seed: NOW % 2147483647 } },
+    { search: "?seed=1.5", want: { seed: NOW % 2147483647 } },
+    { search: "?seed=0", want: { seed: 0 } },
+    { search: "?demo", want: { demo: true } },
+    { search: "?demo=1", want: { demo: true } },
+    { search: "?demo=0", want: { demo: false } },
+  ])("$search", ({ search, want }) => {
+    expect(readBuildConfig(search, NOW)).toMatchObject(want);
+  });
+});

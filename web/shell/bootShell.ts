@@ -1,0 +1,77 @@
+import { RealClock } from "../../src/engine/core/Clock";
+import { createEngine, type Engine } from "../../src/engine/core/Engine";
+import { Log } from "../../src/engine/core/Log";
+import { inputManager } from "../../src/engine/input/InputManager";
+import { browserBackends } from "../backends/browserBackends";
+import { installGameProbe } from "../debug/gameProbe";
+import { appendDevLog, type DevInfo, DevPanel, setDevInfo } from "../dev/DevPanel";
+import { PointerInput } from "../input/PointerInput";
+import { FrameLoop } from "../loop/FrameLoop";
+import { DomOverlay } from "../overlay/DomOverlay";
+import { Renderer } from "../render/Renderer";
+import { Screen } from "../screen/Screen";
+import type { BuildConfig } from "./BuildConfig";
+import { engineModuleNames } from "./engineModules";
+import { browserCatalogue } from "./resCatalogue";
+
+/** What the shell hands the game's boot: the engine and the hooks of the dev panel. */
+export interface Shell {
+  readonly engine: Engine;
+  readonly config: BuildConfig;
+  /** Money and other lines for the dev panel. */
+  setDevInfo(fn: (() => DevInfo) | null): void;
+  /** Analytics events and advertising requests for the dev panel's log. */
+  appendDevLog(text: string): void;
+}
+
+function byId<T extends HTMLElement>(id: string, make: () => T): T {
+  const found = document.getElementById(id) as T | null;
+  if (found) return found;
+  const e = make();
+  e.id = id;
+  document.body.append(e);
+  return e;
+}
+
+/**
+ * Starts the engine in the page: real wall clock, browser backends, the res/ catalogue, the
+ * canvas renderer, pointer input, the host overlay layer and the dev panel. The frame loop runs
+ * from the next animation frame, so the caller boots its first scene before any step.
+ */
+export function bootShell(config: BuildConfig): Shell {
+  const canvas = byId("game", () => document.createElement("canvas"));
+  const layer = byId("overlay", () => document.createElement("div"));
+  const browser = browserBackends((e) => new DomOverlay(e, layer, appendDevLog));
+  const engine = createEngine({
+    clock: new RealClock(),
+    seed: config.seed,
+    catalogue: browserCatalogue(),
+    backends: browser.backends,
+  });
+  engine.director.restartHandler = () => location.reload();
+
+  const screen = new Screen(canvas, [layer], engine.view);
+  screen.sync();
+  const renderer = new Renderer(canvas, engine);
+  const input = new PointerInput(
+    canvas,
+    screen,
+    (op) => inputManager().touch(op.id, op.phase, op.x, op.y),
+    browser.unlockAudio,
+  );
+  input.attach();
+  const dev = new DevPanel(engine, config, renderer);
+  dev.mount(document.body);
+  installGameProbe(engine, window);
+
+  new FrameLoop(engine, {
+    before: () => screen.sync(),
+    draw: () => {
+      renderer.draw();
+      dev.update();
+    },
+  }).start();
+
+  Log.log(`[shell] channel ${config.channel}, seed ${config.seed}, modules: ${engineModuleNames().join(", ")}`);
+  return { engine, config, setDevInfo, appendDevLog };
+}
