@@ -32,8 +32,9 @@ export interface HarnessOptions {
 export class Harness {
   readonly engine: Engine;
   readonly clock: VirtualClock;
-  /** Loads that asked for a path the catalogue lacks (a misspelt clip or prefab shows up here). */
+  /** Loads that asked for a path the catalogue lacks (a misspelt prefab or picture shows up here). */
   readonly missing: string[] = [];
+  private readonly missingTypes: (string | null)[] = [];
 
   constructor(opts: HarnessOptions = {}) {
     this.clock = new VirtualClock(opts.epochMs ?? Date.UTC(2026, 5, 1, 8, 0, 0), opts.utcOffsetMinutes ?? 0);
@@ -52,13 +53,24 @@ export class Harness {
     const res = this.engine.resources;
     const original = res.load.bind(res);
     res.load = ((path, type, cb, owner) => {
-      if (!res.catalogue.has(path)) this.missing.push(path);
+      if (!res.catalogue.has(path)) {
+        this.missing.push(path);
+        this.missingTypes.push(type);
+      }
       original(path, type, cb, owner);
     }) as typeof res.load;
   }
 
   get catalogue(): Catalogue {
     return this.engine.resources.catalogue;
+  }
+
+  /**
+   * Missing assets that are faults: every missing path except sounds, which are absent for most
+   * clips on purpose (a missing sound plays nothing).
+   */
+  missingAssets(): string[] {
+    return this.missing.filter((p, i) => this.missingTypes[i] !== "AudioClip" && !/\/(music|sound)\//.test(p));
   }
 
   // ---- time -------------------------------------------------------------------------------

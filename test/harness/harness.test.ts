@@ -134,7 +134,10 @@ describe("headless harness over the real engine", () => {
     registerPrefab("test/prefab/cover", n("cover", { width: 720, height: 1280 }, [c("Blocker")]));
     const missingBefore = h!.missing.length;
     h!.engine.resources.load("test/prefab/nope", null, () => {});
-    expect(h!.missing.length).toBe(missingBefore + 1);
+    h!.engine.resources.load("chapter1/children/Game1_1/music/throw", "AudioClip", () => {});
+    expect(h!.missing.length).toBe(missingBefore + 2);
+    // a missing sound is the ordinary case; a missing prefab is a fault
+    expect(h!.missingAssets()).toEqual(["test/prefab/nope"]);
     const cover = instantiate(n("cover", { width: 720, height: 1280 }, [c("Blocker")]));
     h!.get("Canvas").addChild(cover, 10);
     const { rec } = { rec: h!.get("Canvas/demo").getComponent(Recorder)! };
