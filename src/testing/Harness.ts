@@ -8,6 +8,7 @@ import type { TouchPhase } from "../engine/input/Touch";
 import type { Catalogue } from "../engine/res/Catalogue";
 import type { Node } from "../engine/scene/Node";
 import "../engine/index";
+import { audioEngine } from "../engine/audio/index";
 import { resCatalogue } from "./resCatalogue";
 
 export interface HarnessOptions {
@@ -222,6 +223,16 @@ export class Harness {
     if (sk) return sk.getCurrent(0)?.animation.name ?? null;
     const fa = n.getComponent("Animation") as unknown as { currentClip: string | null } | null;
     return fa?.currentClip ?? null;
+  }
+
+  /** Every sound play, stop, pause and resume so far, in order. */
+  sounds(): readonly { op: string; path: string; loop: boolean; id: number; step: number }[] {
+    return audioEngine().log;
+  }
+
+  /** Timers armed on a component or service. */
+  timers(target: object): number {
+    return this.engine.scheduler.count(target);
   }
 
   /** Log lines captured so far. */
