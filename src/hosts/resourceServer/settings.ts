@@ -1,4 +1,5 @@
 import { engine } from "../../engine/core/Engine";
+import { hostSettings } from "../settings";
 
 interface ResourceServerSettings {
   /** Host name (and port) of the maker's resource server; empty: no remote copy is asked for. */
@@ -6,7 +7,9 @@ interface ResourceServerSettings {
 }
 
 function settings(): ResourceServerSettings {
-  return engine().service<ResourceServerSettings>("resourceServer.settings", () => ({ host: "" }));
+  return engine().service<ResourceServerSettings>("resourceServer.settings", () => ({
+    host: hostSettings.resourceServerHost,
+  }));
 }
 
 export function resourceServerHost(): string {

@@ -1,0 +1,5 @@
+export * from "./analytics";
+export * from "./Hosts";
+export * from "./labels";
+export * from "./native";
+export * from "./settings";

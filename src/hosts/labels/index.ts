@@ -1,0 +1,4 @@
+export * from "./defaultLabels";
+export * from "./LabelServer";
+export * from "./labelData";
+export * from "./ScriptedEndpoint";

@@ -1,0 +1,2 @@
+export * from "./NativeHost";
+export * from "./nativeMethods";
