@@ -319,6 +319,15 @@ export class Renderer {
       ctx.fillText(fitText(shown.join(" · "), w - 16, measure), cx, b.y + 16 + Theme.type.figure);
     }
 
+    // A clip may carry a "caption" event: a short text that tells a person what the figure does.
+    const caption = sk.skeletonData?.data?.animations?.[clip]?.events?.find((ev) => ev.name === "caption")?.string;
+    if (caption) {
+      ctx.font = `bold ${Theme.type.figure * 1.4}px ${FONT_STACK}`;
+      ctx.fillStyle = Theme.accent;
+      ctx.textBaseline = "middle";
+      ctx.fillText(fitText(caption, w - 16, measure), cx, b.y + h * 0.7);
+    }
+
     const barH = 6;
     const barY = b.y + h - 12 - barH;
     ctx.font = `${Theme.type.caption}px ${FONT_STACK}`;

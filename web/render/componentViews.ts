@@ -55,7 +55,10 @@ export interface TrackEntryView {
 }
 
 export interface SkeletonView {
-  readonly skeletonData?: AssetView<{ name?: string }> | null;
+  readonly skeletonData?: AssetView<{
+    name?: string;
+    animations?: Record<string, { events?: readonly { name?: string; string?: string }[] }>;
+  }> | null;
   readonly skinName?: string;
   getCurrent?(track: number): TrackEntryView | null | undefined;
   getSlots?(): readonly { readonly name: string; readonly attachment: string | null }[];
