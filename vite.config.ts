@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { resourcePackages } from "./tools/vitePackages";
 
 const repo = fileURLToPath(new URL(".", import.meta.url));
 
@@ -9,6 +10,8 @@ export default defineConfig({
   root: fileURLToPath(new URL("./web", import.meta.url)),
   base: "./",
   publicDir: false,
+  // Mini-game builds download res/ as zip packages from the page's own origin.
+  plugins: [resourcePackages()],
   build: {
     outDir: fileURLToPath(new URL("./dist", import.meta.url)),
     emptyOutDir: true,

@@ -1,0 +1,103 @@
+import type { Engine } from "../../engine/core/Engine";
+import type { FileSystem } from "../../engine/fs/FileSystem";
+import { MemoryFileSystem } from "../../engine/fs/MemoryFileSystem";
+import { CacheAdapter } from "./CacheAdapter";
+import { type HostChannelInfo, hostChannelInfo } from "./channels";
+import { Downloader } from "./Downloader";
+import type { DownloadSource } from "./DownloadSource";
+import { FileManager } from "./FileManager";
+import { HostCallLog } from "./HostCallLog";
+import { HostFiles } from "./HostFiles";
+import { LocationFiles } from "./LocationFiles";
+import { PackageCaches } from "./PackageCaches";
+import { PackageLoader } from "./PackageLoader";
+import { QuickGameAdapter } from "./QuickGameAdapter";
+import { ScriptedDownloads } from "./ScriptedDownloads";
+import { ShowHideEvents } from "./ShowHideEvents";
+
+export interface MiniGameHostOptions {
+  /** One of the mini-game channels: wx, qq, toutiao, baidu, oppo, huawei, vivo. */
+  channel: string;
+  /** Holds the user-data folder; pass the same one to a restarted game to keep its packages. Default: in memory. */
+  fs?: FileSystem;
+  /** Answers downloads; default: scripted, where every address is a 404 until served. */
+  downloads?: DownloadSource;
+}
+
+/**
+ * One simulated mini-game host: its file calls (by path, or by location on vivo), file download,
+ * cache adapter (wx, qq, toutiao, baidu) or quick-game adapter (vivo, oppo, huawei), package
+ * loader, show and hide events, and one log of every call the game made.
+ */
+export class MiniGameHost {
+  readonly info: HostChannelInfo;
+  readonly calls: HostCallLog;
+  readonly backend: FileSystem;
+  readonly downloads: DownloadSource;
+  /** Path-based file calls; null on vivo. */
+  readonly fs: FileManager | null;
+  /** Location-based file calls; vivo only. */
+  readonly locationFs: LocationFiles | null;
+  readonly downloader: Downloader;
+  readonly cacheAdapter: CacheAdapter | null;
+  readonly quickGameAdapter: QuickGameAdapter | null;
+  readonly loader: PackageLoader;
+  readonly events: ShowHideEvents;
+  private readonly files: HostFiles;
+  private root = "";
+
+  constructor(
+    readonly engine: Engine,
+    opts: MiniGameHostOptions,
+  ) {
+    this.info = hostChannelInfo(opts.channel);
+    this.calls = new HostCallLog(() => engine.stepCount);
+    this.backend = opts.fs ?? new MemoryFileSystem();
+    this.downloads = opts.downloads ?? new ScriptedDownloads();
+    this.files = new HostFiles(engine, this.backend, this.info, this.calls);
+    this.fs = this.info.byLocation ? null : new FileManager(this.files);
+    this.locationFs = this.info.byLocation ? new LocationFiles(this.files) : null;
+    this.downloader = new Downloader(this.files, this.downloads);
+    const caches = new PackageCaches(this.files);
+    this.cacheAdapter = this.info.adapter === "cache" ? new CacheAdapter(this.files, caches) : null;
+    this.quickGameAdapter = this.info.adapter === "quickGame" ? new QuickGameAdapter(this.files, caches) : null;
+    this.loader = new PackageLoader(this.files);
+    this.events = new ShowHideEvents(engine, this.calls, this.info.family);
+  }
+
+  get channel(): string {
+    return this.info.channel;
+  }
+
+  /** The host's user-data folder ("wxfile://usr"). */
+  get userDataPath(): string {
+    return this.info.userDataPath;
+  }
+
+  /** User-data path + "/gamecaches/"; vivo: "internal://files/gamecaches/". */
+  get gamecachesPath(): string {
+    return this.info.gamecachesPath;
+  }
+
+  /** The host adapters' global remote-root setting. */
+  get remoteRoot(): string {
+    return this.root;
+  }
+
+  set remoteRoot(value: string) {
+    this.calls.record("adapters.remoteRoot", { value });
+    this.root = value;
+  }
+
+  /** The host clearing its cache folder on its own, as hosts do when space runs short. */
+  evictCaches(): void {
+    const caches = this.files.caches();
+    if (!this.backend.exists(caches)) return;
+    for (const name of this.backend.readdir(caches)) this.backend.rm(`${caches}/${name}`, true);
+  }
+
+  /** A host path as a path of the backend (tests look at the files through it). */
+  backendPath(hostPath: string): string {
+    return this.files.paths.toBackend(hostPath);
+  }
+}
