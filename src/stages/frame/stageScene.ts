@@ -1,0 +1,78 @@
+import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
+
+export interface StageSceneOptions {
+  /** Props of the stage component on "Canvas". */
+  props?: Record<string, unknown>;
+  /** Handler of "Canvas/UILayer/TitleNode/btnBack" on the stage component (onClickPause, BtnExitGame...). */
+  backHandler: string;
+  /** Children of "Canvas" below the UI layer (the play field). */
+  children?: NodeDef[];
+  /** Extra children of "Canvas/UILayer" (score bars, labels...). */
+  ui?: NodeDef[];
+  /** Extra children of "Canvas/UILayer/TitleNode". */
+  title?: NodeDef[];
+  /** Background music path; most stages have none on disk, which plays nothing. */
+  music?: string;
+  /** Other components on "Canvas" (companions looked up there). */
+  canvasComponents?: ReturnType<typeof c>[];
+}
+
+/**
+ * The parts every stage scene shares: root "<GameName>Scene" with "Canvas" carrying the stage
+ * component, "Canvas/bgMusic", and "Canvas/UILayer/TitleNode/btnBack" bound to the stage's pause handler.
+ */
+export function stageScene(gameName: string, o: StageSceneOptions): NodeDef {
+  const chapter = gameName.slice(4, gameName.indexOf("_"));
+  const comp = `${gameName}Scene`;
+  return n(
+    comp,
+    {},
+    [],
+    [
+      n(
+        "Canvas",
+        { width: 720, height: 1280 },
+        [c("Canvas"), c(comp, o.props ?? {}), ...(o.canvasComponents ?? [])],
+        [
+          n("bgMusic", {}, [
+            c("AudioSource", {
+              clip: o.music ?? `chapter${chapter}/children/${gameName}/music/bgMusic`,
+              loop: true,
+              playOnLoad: true,
+            }),
+          ]),
+          ...(o.children ?? []),
+          n(
+            "UILayer",
+            { zIndex: 100, width: 720, height: 1280 },
+            [],
+            [
+              ...(o.ui ?? []),
+              n(
+                "TitleNode",
+                { y: 560, width: 720, height: 120 },
+                [],
+                [
+                  n(
+                    "btnBack",
+                    { x: -300, width: 90, height: 90, color: "#5b6b8c" },
+                    [
+                      c("Sprite"),
+                      c("Button", {
+                        clickEvents: [
+                          { target: ref.node("Canvas"), component: comp, handler: o.backHandler, customEventData: "" },
+                        ],
+                      }),
+                    ],
+                    [n("label", { width: 90, height: 90 }, [c("Label", { string: "暂停", fontSize: 26 })])],
+                  ),
+                  ...(o.title ?? []),
+                ],
+              ),
+            ],
+          ),
+        ],
+      ),
+    ],
+  );
+}
