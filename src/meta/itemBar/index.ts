@@ -1,0 +1,2 @@
+export * from "./itemListPrefab";
+export * from "./UILogic_ItemList";
