@@ -5,6 +5,8 @@ export const APP_CHANNELS = ["ios", "android", "android_ov", "android_hw", "andr
 export type MiniGameChannel = (typeof MINI_GAME_CHANNELS)[number];
 export type AppChannel = (typeof APP_CHANNELS)[number];
 export type Channel = MiniGameChannel | AppChannel;
+/** The twelve channels, mini-game hosts first. */
+export const ALL_CHANNELS: readonly Channel[] = [...MINI_GAME_CHANNELS, ...APP_CHANNELS];
 
 /** Constants of one build; the web shell or the harness hands one to the game at start. */
 export interface BuildConfig {

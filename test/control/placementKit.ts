@@ -1,4 +1,4 @@
-import { type Channel, defaultBuildConfig } from "../../src/control/BuildConfig";
+import { ALL_CHANNELS, type Channel, defaultBuildConfig } from "../../src/control/BuildConfig";
 import { GameData } from "../../src/control/GameData";
 import { resetGame } from "../../src/control/resetGame";
 import type { StageTable } from "../../src/control/tableTypes";
@@ -7,20 +7,7 @@ import { registerScene } from "../../src/engine/scene/Director";
 import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
 import { Harness } from "../../src/testing/Harness";
 
-export const ALL_CHANNELS: readonly Channel[] = [
-  "wx",
-  "qq",
-  "toutiao",
-  "vivo",
-  "oppo",
-  "huawei",
-  "baidu",
-  "ios",
-  "android",
-  "android_ov",
-  "android_hw",
-  "android_ks",
-];
+export { ALL_CHANNELS };
 
 const ANALYTICS = new Set(["tongji", "tongjiMission"]);
 

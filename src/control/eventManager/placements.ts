@@ -1,25 +1,10 @@
-import type { Channel } from "../BuildConfig";
+import { ALL_CHANNELS, type Channel } from "../BuildConfig";
 import type { HookName } from "./hooks";
 import { bm, type Cell, every, ifLabel, inChapter, quiet, rg, st } from "./steps";
 
 export type ChannelCells = Partial<Record<Channel, Cell>>;
 
-const EVERY_CHANNEL: readonly Channel[] = [
-  "wx",
-  "qq",
-  "toutiao",
-  "vivo",
-  "oppo",
-  "huawei",
-  "baidu",
-  "ios",
-  "android",
-  "android_ov",
-  "android_hw",
-  "android_ks",
-];
-
-const onAll = (cell: Cell): ChannelCells => Object.fromEntries(EVERY_CHANNEL.map((c) => [c, cell]));
+const onAll = (cell: Cell): ChannelCells => Object.fromEntries(ALL_CHANNELS.map((c) => [c, cell]));
 
 /**
  * What each hook asks of the facade, per channel, in order. A channel missing from a hook's row
