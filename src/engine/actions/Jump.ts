@@ -1,40 +1,28 @@
 import type { Vec2 } from "../core/geometry";
-import type { Node } from "../scene/Node";
-import { PositionAction } from "./PositionAction";
+import { Move } from "./Move";
 
 /** Hops along a straight line: each of `jumps` arcs rises `height` above the line at its middle. */
-export class Jump extends PositionAction {
-  private dx = 0;
-  private dy = 0;
-
+export class Jump extends Move {
   constructor(
     d: number,
-    readonly x: number,
-    readonly y: number,
+    x: number,
+    y: number,
     readonly height: number,
     readonly jumps: number,
-    readonly relative: boolean,
+    relative: boolean,
   ) {
-    super(d);
+    super(d, x, y, relative);
   }
 
-  clone(): Jump {
+  override clone(): Jump {
     return new Jump(this.d, this.x, this.y, this.height, this.jumps, this.relative).setTag(this.tag);
   }
 
-  protected prepare(node: Node): void {
-    this.dx = this.relative ? this.x : this.x - node.x;
-    this.dy = this.relative ? this.y : this.y - node.y;
-  }
-
-  protected offsetAt(t: number): Vec2 {
-    if (t === 1) return { x: this.dx, y: this.dy };
+  protected override offsetAt(t: number): Vec2 {
+    const line = super.offsetAt(t);
+    if (t === 1) return line;
     const frac = (t * this.jumps) % 1;
-    return { x: this.dx * t, y: this.dy * t + this.height * 4 * frac * (1 - frac) };
-  }
-
-  protected override endPoint(): Vec2 | null {
-    return this.relative ? null : { x: this.x, y: this.y };
+    return { x: line.x, y: line.y + this.height * 4 * frac * (1 - frac) };
   }
 }
 

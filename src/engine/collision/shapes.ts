@@ -118,23 +118,23 @@ function hasSeparatingEdge(edges: readonly Vec2[], a: readonly Vec2[], b: readon
     const nx = q.y - p.y;
     const ny = p.x - q.x;
     if (nx === 0 && ny === 0) continue;
-    let minA = Number.POSITIVE_INFINITY;
-    let maxA = Number.NEGATIVE_INFINITY;
-    for (const v of a) {
-      const d = v.x * nx + v.y * ny;
-      if (d < minA) minA = d;
-      if (d > maxA) maxA = d;
-    }
-    let minB = Number.POSITIVE_INFINITY;
-    let maxB = Number.NEGATIVE_INFINITY;
-    for (const v of b) {
-      const d = v.x * nx + v.y * ny;
-      if (d < minB) minB = d;
-      if (d > maxB) maxB = d;
-    }
-    if (maxA <= minB || maxB <= minA) return true;
+    const pa = projection(a, nx, ny);
+    const pb = projection(b, nx, ny);
+    if (pa.max <= pb.min || pb.max <= pa.min) return true;
   }
   return false;
+}
+
+/** The points' span along an unnormalised axis: only comparable with spans on the same axis. */
+function projection(pts: readonly Vec2[], nx: number, ny: number): { min: number; max: number } {
+  let min = Number.POSITIVE_INFINITY;
+  let max = Number.NEGATIVE_INFINITY;
+  for (const v of pts) {
+    const d = v.x * nx + v.y * ny;
+    if (d < min) min = d;
+    if (d > max) max = d;
+  }
+  return { min, max };
 }
 
 /** Concave outlines are cut into triangles, which are convex, so the same axis test stays exact. */

@@ -121,17 +121,14 @@ export class PhysicsManager {
     const i = rec.colliders.indexOf(c);
     if (i < 0) return;
     rec.colliders.splice(i, 1);
-    if (c._fixture && rec.handle) rec.handle.removeFixture(c._fixture);
-    c._fixture = null;
+    this.dropFixture(rec, c);
     this.dropIfEmpty(rec);
   }
 
   /** The collider's shape is built again at the next step. */
   refreshCollider(c: PhysicsCollider): void {
     const rec = this.records.get(c.node);
-    if (!rec?.colliders.includes(c)) return;
-    if (c._fixture && rec.handle) rec.handle.removeFixture(c._fixture);
-    c._fixture = null;
+    if (rec?.colliders.includes(c)) this.dropFixture(rec, c);
   }
 
   /** Pushes the node's world place to its body now. */
@@ -164,10 +161,7 @@ export class PhysicsManager {
       const s = worldScale(rec.node);
       if (s.x !== rec.scale.x || s.y !== rec.scale.y) {
         rec.scale = s;
-        for (const c of rec.colliders) {
-          if (c._fixture) rec.handle.removeFixture(c._fixture);
-          c._fixture = null;
-        }
+        for (const c of rec.colliders) this.dropFixture(rec, c);
       }
       const wp = rec.node.worldPosition();
       const wa = rec.node.worldAngle();
@@ -281,6 +275,12 @@ export class PhysicsManager {
       this.records.set(node, rec);
     }
     return rec;
+  }
+
+  /** Without a fixture the collider's shape is built again at the next step. */
+  private dropFixture(rec: BodyRecord, c: PhysicsCollider): void {
+    if (c._fixture && rec.handle) rec.handle.removeFixture(c._fixture);
+    c._fixture = null;
   }
 
   private dropHandle(rec: BodyRecord): void {

@@ -67,17 +67,15 @@ export class Track {
       // At a tie the end (with its completion) comes first, then the switch.
       const reachSw = reached(goal, sw) && !(reachEnd && end <= sw + EPS);
       const segEnd = reachSw ? sw : reachEnd ? end : goal;
-      if (e.loop || !e._completed) {
-        // A zero-length clip shows its time 0 once per completion.
+      // A zero-length clip shows its time 0 once per completion.
+      if ((e.loop || !e._completed) && (!zero || reachEnd)) {
         const from = zero ? 0 : e.trackTime - base;
         const to = zero ? 0 : segEnd - base;
-        if (!zero || reachEnd) {
-          for (const ev of e.clip.events) {
-            if (!crossed(ev.time, from, to, inclusive || zero)) continue;
-            e.trackTime = Math.max(e.trackTime, base + ev.time);
-            host.fireEvent(e, ev);
-            if (!host.live(e)) return;
-          }
+        for (const ev of e.clip.events) {
+          if (!crossed(ev.time, from, to, inclusive || zero)) continue;
+          e.trackTime = Math.max(e.trackTime, base + ev.time);
+          host.fireEvent(e, ev);
+          if (!host.live(e)) return;
         }
       }
       e.trackTime = Math.max(e.trackTime, segEnd);

@@ -39,10 +39,8 @@ export class Widget extends Component implements Arranged {
   }
 
   refresh(): boolean {
-    const now = this.inputs();
-    if (sameInputs(this._last, now)) return false;
-    this.align();
-    this._last = this.inputs();
+    if (sameInputs(this._last, this.inputs())) return false;
+    this.updateAlignment();
     return true;
   }
 
