@@ -132,6 +132,8 @@ export class GameDataRecord {
   declare NativebannerAd?: HostHandle | null;
   declare _adId?: string;
   declare lostBack?: string;
+  /** The start-up step the hot update compares with the stored "LoadingStep"; nothing sets it in this program. */
+  declare Loading?: number;
 
   constructor(config: BuildConfig) {
     this.version = config.version;

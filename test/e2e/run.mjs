@@ -1,5 +1,6 @@
 // Browser test: build the page, serve dist/ on 127.0.0.1, drive Debian's Chromium through
-// playwright-core, click the demo's button where it is drawn, and read what the engine shows.
+// playwright-core, click where things are drawn, and read what the engine shows: the engine demo
+// (`?demo`), then the game from its boot through the menu into stage 1.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -11,6 +12,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const DIST = join(ROOT, "dist");
 const RESULTS = join(ROOT, "test-results");
 const SHOT = join(RESULTS, "e2e.png");
+const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
+const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const TIME_LIMIT_MS = 120_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -143,6 +146,53 @@ async function blankness(page, png) {
   }, png.toString("base64"));
 }
 
+async function screenshotNotBlank(page, path) {
+  const png = await page.screenshot({ path });
+  const b = await blankness(page, png);
+  log(
+    `screenshot ${b.width}×${b.height}: ${b.colours} colours, the commonest covers ${(b.topShare * 100).toFixed(1)}%`,
+  );
+  if (b.colours < 12 || b.topShare > 0.9) throw new Error(`the screenshot looks blank (${path})`);
+}
+
+async function waitScene(page, scene, timeout = 20_000) {
+  try {
+    await page.waitForFunction((s) => window.__game?.scene === s, scene, { timeout });
+  } catch {
+    const now = await page.evaluate(() => window.__game?.scene ?? null);
+    throw new Error(`scene ${scene} not reached (the page shows ${JSON.stringify(now)})`);
+  }
+}
+
+/** A new save: the loading scene, the menu with its start hint, then start, the intro skipped, stage 1. */
+async function gameScenario(page, url) {
+  // A fresh browser context: nothing saved yet.
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "MenuScene_apk");
+  await page.waitForFunction(() => window.__game.find("Canvas/yd3_5") !== null, null, { timeout: 10_000 });
+  log("the game boots through the loading scene into the app menu, with the start hint");
+  const start = await labelAt(page, "Canvas/uiLayer/btnStart");
+  if (start !== "开始游戏") throw new Error(`the start button reads ${JSON.stringify(start)}`);
+  await page.waitForTimeout(300);
+  await screenshotNotBlank(page, SHOT);
+
+  // The hint blocks the rest of the menu: a click on the level button opens nothing.
+  await clickNode(page, "Canvas/uiLayer/btn_level");
+  await page.waitForTimeout(300);
+  if ((await page.evaluate(() => window.__game.find("Canvas/layerLevel")?.active)) !== false)
+    throw new Error("the level list opened through the start hint");
+
+  await clickNode(page, "Canvas/uiLayer/btnStart");
+  await waitScene(page, "StartScene");
+  log("start leads through the stage gate to the intro comic");
+  await page.waitForFunction(() => window.__game.find("Canvas/btnSkip")?.active === true, null, { timeout: 10_000 });
+  await clickNode(page, "Canvas/btnSkip");
+  await waitScene(page, "Game1_1Scene", 30_000);
+  log("skipping the comic plays the title clip and opens stage 1");
+  await page.waitForTimeout(1500);
+  await screenshotNotBlank(page, STAGE_SHOT);
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -183,12 +233,7 @@ async function scenario(page, url) {
 
   // The toast is the overlay's own; the saved picture is of the scene.
   await page.waitForFunction(() => document.querySelector(".ov-toast") === null, null, { timeout: 10_000 });
-  const png = await page.screenshot({ path: SHOT });
-  const b = await blankness(page, png);
-  log(
-    `screenshot ${b.width}×${b.height}: ${b.colours} colours, the commonest covers ${(b.topShare * 100).toFixed(1)}%`,
-  );
-  if (b.colours < 12 || b.topShare > 0.9) throw new Error(`the screenshot looks blank (${SHOT})`);
+  await screenshotNotBlank(page, DEMO_SHOT);
 }
 
 async function main() {
@@ -221,9 +266,11 @@ async function main() {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
     page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
     page.on("console", (m) => {
-      if (m.type() === "error") problems.push(`console error: ${m.text()}`);
+      // No sound files ship: a clip the game plays is fetched, not found, and stays silent.
+      if (m.type() === "error" && !/\.mp3$/.test(m.location().url ?? "")) problems.push(`console error: ${m.text()}`);
     });
-    await scenario(page, `http://127.0.0.1:${port}/?channel=android`);
+    await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
+    await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
     // The engine logs misuse (an unknown component, a missing asset) as errors: any of them fails the run.
     for (const p of problems) log(p);
     if (problems.length > 0) throw new Error(`the page reported ${problems.length} error(s), first: ${problems[0]}`);
@@ -241,7 +288,7 @@ const limit = setTimeout(() => {
 main().then(
   () => {
     clearTimeout(limit);
-    log(`screenshot saved to ${SHOT}`);
+    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu) and ${STAGE_SHOT}`);
     process.stdout.write("1 passed, 0 failed\n");
   },
   (e) => {

@@ -6,6 +6,8 @@ export interface BuildConfig {
   seed: number;
   /** `?demo` boots the engine demo even when the game is there. */
   demo: boolean;
+  /** `?debug=1&scene=Game1_1Scene`: a debug build that opens that stage scene straight away. */
+  debugScene: string | null;
 }
 
 export const DEFAULT_CHANNEL = "android";
@@ -19,5 +21,7 @@ export function readBuildConfig(search: string, now: number): BuildConfig {
   const asked = seedText === null || seedText.trim() === "" ? Number.NaN : Number(seedText);
   const seed = Number.isSafeInteger(asked) ? asked : Math.floor(Math.abs(now)) % 2147483647;
   const demo = q.has("demo") && q.get("demo") !== "0";
-  return { channel, seed, demo };
+  const scene = (q.get("scene") ?? "").trim();
+  const debugScene = q.get("debug") === "1" && /^[A-Za-z0-9_]{1,40}$/.test(scene) ? scene : null;
+  return { channel, seed, demo, debugScene };
 }

@@ -2,9 +2,12 @@ import { RealClock } from "../../src/engine/core/Clock";
 import { createEngine, type Engine } from "../../src/engine/core/Engine";
 import { Log } from "../../src/engine/core/Log";
 import { inputManager } from "../../src/engine/input/InputManager";
+import { isHostedChannel } from "../../src/hosts/minigame/channels";
+import { hostPackageLoader } from "../../src/hosts/minigame/miniGameHostService";
 import { browserBackends } from "../backends/browserBackends";
 import { installGameProbe } from "../debug/gameProbe";
 import { appendDevLog, type DevInfo, DevPanel, setDevInfo } from "../dev/DevPanel";
+import { browserMiniGameHost } from "../hosts/browserMiniGameHost";
 import { PointerInput } from "../input/PointerInput";
 import { FrameLoop } from "../loop/FrameLoop";
 import { DomOverlay } from "../overlay/DomOverlay";
@@ -22,6 +25,15 @@ export interface Shell {
   setDevInfo(fn: (() => DevInfo) | null): void;
   /** Analytics events and advertising requests for the dev panel's log. */
   appendDevLog(text: string): void;
+  /** Runs when the page is hidden or closed, the last moment to write what must not be lost. */
+  onPageHide(fn: () => void): void;
+}
+
+function onPageHide(fn: () => void): void {
+  document.addEventListener("visibilitychange", () => {
+    if (document.hidden) fn();
+  });
+  window.addEventListener("pagehide", fn);
 }
 
 function byId<T extends HTMLElement>(id: string, make: () => T): T {
@@ -46,7 +58,10 @@ export function bootShell(config: BuildConfig): Shell {
     clock: new RealClock(),
     seed: config.seed,
     catalogue: browserCatalogue(),
-    backends: browser.backends,
+    // Mini-game channels get their simulated host: packages from the page's origin, the package loader.
+    backends: isHostedChannel(config.channel)
+      ? { ...browser.backends, miniGameHost: browserMiniGameHost(config.channel), packageLoader: hostPackageLoader() }
+      : browser.backends,
   });
   engine.director.restartHandler = () => location.reload();
 
@@ -73,5 +88,5 @@ export function bootShell(config: BuildConfig): Shell {
   }).start();
 
   Log.log(`[shell] channel ${config.channel}, seed ${config.seed}, modules: ${engineModuleNames().join(", ")}`);
-  return { engine, config, setDevInfo, appendDevLog };
+  return { engine, config, setDevInfo, appendDevLog, onPageHide };
 }

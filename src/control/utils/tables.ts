@@ -7,11 +7,17 @@ export const LOAD_ERROR = "加载游戏数据出错load error => ";
 
 export type SharedTableName = "GameName" | "Task" | "ChengJiu" | "PingShen";
 
-/** Loads "conf/Conf<name>Data" and hands it over; the caller stores it. */
-export function LoadJson<T = unknown>(u: UtilsService, name: SharedTableName, callback: (table: T) => void): void {
+/** Loads "conf/Conf<name>Data" and hands it over; the caller stores it. `onFail` hears a failed load. */
+export function LoadJson<T = unknown>(
+  u: UtilsService,
+  name: SharedTableName,
+  callback: (table: T) => void,
+  onFail?: (error: Error) => void,
+): void {
   engine().resources.load<T>(`conf/Conf${name}Data`, "Json", (err, asset) => {
     if (err || !asset) {
       u.log(LOAD_ERROR + (err?.message ?? name));
+      onFail?.(err ?? new Error(name));
       return;
     }
     callback(asset.json);
@@ -31,11 +37,12 @@ export function cardLevels(cards: Record<string, CardRow> | undefined): string[]
   return lists;
 }
 
-/** Stores every table of "conf/new" by its name; `callback` runs once all of them are in. */
-export function LoadApkDataJson(u: UtilsService, callback?: () => void): void {
+/** Stores every table of "conf/new" by its name; `callback` runs once all of them are in, `onFail` if they cannot be. */
+export function LoadApkDataJson(u: UtilsService, callback?: () => void, onFail?: (error: Error) => void): void {
   engine().resources.loadDir("conf/new", "Json", (err, assets) => {
     if (err) {
       u.log(LOAD_ERROR + err.message);
+      onFail?.(err);
       return;
     }
     const tables = GameData.G_APKData;

@@ -5,9 +5,15 @@
  */
 export class SettleMark {
   private done = false;
+  private runs = 0;
 
   get settled(): boolean {
     return this.done;
+  }
+
+  /** Which run of play this is: it moves on at every `clear()`, so a late trigger can tell it is stale. */
+  get run(): number {
+    return this.runs;
   }
 
   /** True the first time only; later calls answer false until `clear()`. */
@@ -19,5 +25,6 @@ export class SettleMark {
 
   clear(): void {
     this.done = false;
+    this.runs += 1;
   }
 }

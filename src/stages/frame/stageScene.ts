@@ -55,9 +55,9 @@ export function stageScene(gameName: string, o: StageSceneOptions): NodeDef {
                 [
                   n(
                     "btnBack",
-                    { x: -300, width: 90, height: 90, color: "#5b6b8c" },
+                    { x: -300, width: 90, height: 90 },
                     [
-                      c("Sprite"),
+                      // Drawn as a button plate with its caption.
                       c("Button", {
                         clickEvents: [
                           { target: ref.node("Canvas"), component: comp, handler: o.backHandler, customEventData: "" },

@@ -1,0 +1,3 @@
+export * from "./chapterPackage";
+export * from "./GameLoad";
+export * from "./gameLoadSceneDef";

@@ -1,0 +1,3 @@
+export * from "./LevelItem";
+export * from "./layerLevel";
+export * from "./levelListPrefabs";

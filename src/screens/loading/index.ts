@@ -1,0 +1,3 @@
+export * from "./commonPrefabs";
+export * from "./LoadingScene";
+export * from "./loadingSceneDef";

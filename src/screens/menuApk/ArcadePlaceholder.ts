@@ -1,0 +1,51 @@
+import { Audio } from "../../control/Audio";
+import { EventManager } from "../../control/EventManager";
+import { Utils } from "../../control/Utils";
+import { c, ref } from "../../engine/res/Prefab";
+import { Component } from "../../engine/scene/Component";
+import { hasScene, registerScene } from "../../engine/scene/Director";
+import type { Node } from "../../engine/scene/Node";
+import { registerComponent } from "../../engine/scene/registry";
+import { button, canvasScene, on, picture, text } from "../common/prefabKit";
+
+export const ARCADE_SCENE = "minigame";
+
+/** Stands for the arcade hall until it is built: its way back is the arcade's own. */
+export class ArcadePlaceholder extends Component {
+  ui_loading!: Node;
+
+  onLoad(): void {
+    this.ui_loading.active = false;
+  }
+
+  onClickBack(): void {
+    this.ui_loading.active = true;
+    Audio.stopAll();
+    // The arcade returns to the menu directly, not through the loading scene.
+    Utils.toScene("MenuScene_apk");
+    EventManager.EventCloseMiniGame();
+  }
+}
+registerComponent("ArcadePlaceholder", ArcadePlaceholder);
+
+export function arcadePlaceholderDef() {
+  return canvasScene(
+    ARCADE_SCENE,
+    [c("ArcadePlaceholder", { ui_loading: ref.node("Canvas/ui_loading") })],
+    [
+      picture("bg", "menu/menu_bg", { width: 720, height: 1280 }),
+      text("title", "游戏厅", { y: 400, width: 400, height: 60 }, 44),
+      text("soon", "即将开放", { y: 0, width: 400, height: 60 }, 32),
+      button("btnBack", "返回", { y: -400, width: 240, height: 90 }, on("Canvas", "ArcadePlaceholder", "onClickBack")),
+      picture(
+        "ui_loading",
+        "menu/loading_bg",
+        { width: 720, height: 1280 },
+        [],
+        [text("Label", "加载中...", { width: 400, height: 60 }, 32)],
+      ),
+    ],
+  );
+}
+
+if (!hasScene(ARCADE_SCENE)) registerScene(ARCADE_SCENE, arcadePlaceholderDef);

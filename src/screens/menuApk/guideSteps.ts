@@ -1,0 +1,52 @@
+import { registerPrefab } from "../../engine/res/codeAssets";
+import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
+import { FULL, picture, text } from "../common/prefabKit";
+import "./GuideStep";
+
+export const GUIDE_FOLDER = "apkimage/prefab/yindao";
+
+interface StepSpec {
+  clip: string;
+  hint: string;
+  targets: string[];
+}
+
+/** The menu's guide steps: what each points at (the placeholder panels' close buttons stand in for their rows). */
+export const MENU_GUIDE_STEPS: Readonly<Record<string, StepSpec>> = {
+  yd3_5: { clip: "JXYX", hint: "点击开始游戏", targets: ["Canvas/uiLayer/btnStart"] },
+  yd1_2: { clip: "XMB", hint: "去小卖部看看", targets: ["Canvas/uiLayer/btnShop"] },
+  yd1_3: { clip: "FBM", hint: "选一件道具", targets: ["Canvas/ui_shop/item1", "Canvas/ui_shop/btnClose"] },
+  yd2_1: { clip: "MRRW", hint: "完成每日任务领奖励", targets: ["Canvas/uiLayer/btnTask"] },
+  yd2_2: { clip: "ZJMRW", hint: "领取任务奖励", targets: ["Canvas/ui_task/item1", "Canvas/ui_task/btnClose"] },
+  yd3_2: {
+    clip: "CJXQ",
+    hint: "查看你的成就",
+    targets: ["Canvas/ui_shoucang/1", "Canvas/ui_shoucang/btnClose", "Canvas/uiLayer/btnShouCang"],
+  },
+};
+
+export function guideStepDef(name: string, spec: StepSpec): NodeDef {
+  return n(
+    name,
+    FULL,
+    [
+      c("Animation", {
+        clips: [{ name: spec.clip, duration: 1, wrap: "loop" }],
+        defaultClip: spec.clip,
+        playOnLoad: true,
+      }),
+      c("GuideStep", { targets: spec.targets, blocker: ref.comp("mask", "Blocker"), pointer: ref.node("hand") }),
+    ],
+    [
+      n("mask", { ...FULL, opacity: 110 }, [
+        c("Sprite", { spriteFrame: ref.asset("menu/dim", "SpriteFrame") }),
+        c("Blocker"),
+      ]),
+      picture("hand", "menu/hand", { width: 90, height: 90 }),
+      text("hint", spec.hint, { y: -520, width: 600, height: 60 }, 30),
+    ],
+  );
+}
+
+for (const [name, spec] of Object.entries(MENU_GUIDE_STEPS))
+  registerPrefab(`${GUIDE_FOLDER}/${name}`, guideStepDef(name, spec));

@@ -1,0 +1,7 @@
+export * from "./addZm";
+export * from "./ChapterWinApkPlaceholder";
+export * from "./ChapterWinLayer";
+export * from "./noMoneyLayer";
+export * from "./offerLayouts";
+export * from "./offerPrefabs";
+export * from "./unLockLevel";

@@ -1,0 +1,9 @@
+// Each stage's bot registers itself when imported. Only tests and tools import this file.
+import "./chapter1/Game1_1/bot";
+import "./chapter1/Game1_2/bot";
+import "./chapter1/Game1_3/bot";
+import "./chapter1/Game1_4/bot";
+import "./chapter1/Game1_5/bot";
+import "./chapter1/Game1_6/bot";
+import "./chapter1/Game1_7/bot";
+import "./chapter1/Game1_8/bot";

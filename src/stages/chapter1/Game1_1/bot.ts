@@ -1,0 +1,32 @@
+import type { Harness } from "../../../testing/Harness";
+import { registerBot } from "../../../testing/StageBot";
+
+const THROW = "Canvas/UILayer/sp_play";
+const MOTHER = "Canvas/ani_mom";
+const FOOD = "Canvas/UILayer/foodcount/num";
+/** Her back is turned in these clips: a throw cannot be caught in the next step. */
+const SAFE = new Set(["DaiJi", "turnBack"]);
+const TAP_EVERY = 12;
+const BOUND = 60 * 90;
+
+function waitFor(h: Harness, pred: () => boolean, what: string): void {
+  h.stepUntil(pred, BOUND, `stage 1 bot: ${what}`);
+}
+
+/** Stage 1: throw while the mother's back is turned to win; throw while she looks, twice, to lose. */
+registerBot({
+  stage: 1,
+  playWin(h) {
+    for (let i = 0; i < BOUND && h.label(FOOD) !== "0"; i += TAP_EVERY) {
+      if (SAFE.has(h.clip(MOTHER) ?? "")) h.tap(THROW);
+      h.step(TAP_EVERY);
+    }
+  },
+  playLose(h) {
+    for (let caught = 0; caught < 2; caught++) {
+      waitFor(h, () => h.clip(MOTHER) === "lookAt", "her look");
+      h.tap(THROW);
+      waitFor(h, () => h.clip(MOTHER) !== "angry" && h.clip(MOTHER) !== "lookAt", "her anger");
+    }
+  },
+});

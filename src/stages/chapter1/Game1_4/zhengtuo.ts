@@ -1,0 +1,35 @@
+import type { LayerCallback } from "../../../control/FaceCenter";
+import { GameData } from "../../../control/GameData";
+import { engine } from "../../../engine/core/Engine";
+import type { Vec2 } from "../../../engine/core/geometry";
+import { Component } from "../../../engine/scene/Component";
+import { registerComponent } from "../../../engine/scene/registry";
+
+/**
+ * A hold prompt. Its clip loops and never calls `over()`: the stage removes the prompt when the
+ * hold ends. It has no input blocker, so the held player's taps reach the stage.
+ */
+export class zhengtuo1 extends Component {
+  private callback: LayerCallback | null = null;
+
+  setData(pos: Vec2 | null | undefined, callback?: LayerCallback | null): void {
+    if (pos) this.node.setPosition(pos.x, pos.y);
+    this.callback = callback ?? null;
+  }
+
+  over(): void {
+    if (this.callback) this.callback();
+    else {
+      const stage = engine()
+        .director.find("Canvas")
+        ?.getComponent<Component & { startGame(): void }>(`${GameData.GameName}Scene`);
+      stage?.startGame();
+    }
+    this.node.destroy();
+  }
+}
+
+export class zhengtuo2 extends zhengtuo1 {}
+
+registerComponent("zhengtuo1", zhengtuo1);
+registerComponent("zhengtuo2", zhengtuo2);

@@ -1,0 +1,2 @@
+import "./Game1_6Scene";
+import "./scene";

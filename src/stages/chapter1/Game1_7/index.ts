@@ -1,0 +1,5 @@
+import "./flyWord";
+import "./Game1_7Scene";
+import "./LQBall";
+import "./qkGroup";
+import "./scene";

@@ -1,0 +1,3 @@
+import "./Game1_8Scene";
+import "./Packourtips";
+import "./scene";

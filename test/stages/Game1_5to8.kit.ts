@@ -1,0 +1,68 @@
+import { GameData } from "../../src/control/GameData";
+import { Utils } from "../../src/control/Utils";
+import type { Component } from "../../src/engine/scene/Component";
+import type { StageComponent } from "../../src/stages/frame/StageContract";
+import type { Harness } from "../../src/testing/Harness";
+import { type StageKit, type StageKitOptions, stageKit } from "../../src/testing/stageKit";
+import "../../src/stages/frame/index";
+
+export interface PlayOptions extends StageKitOptions {
+  /** The saved results that pick the tuning row: [] → APK1, [true] → APK2, [true, false, false] → APK0. */
+  history?: boolean[];
+  /** A constant random source from the moment the stage is entered: 0.999 fails every chance, 0.0 passes. */
+  constant?: number;
+  /** Stop before the intro chain: the test runs it (or not) itself. */
+  noIntro?: boolean;
+}
+
+export interface Played<T> {
+  kit: StageKit;
+  h: Harness;
+  s: T;
+}
+
+/** A stage entered by its debug entry and started through the real tip, guide and ready layers. */
+export function playStage<T extends Component>(stage: 5 | 6 | 7 | 8, o: PlayOptions = {}): Played<T> {
+  const kit = stageKit({ channel: "android", ...o });
+  if (o.history) {
+    GameData.Difficulty = 1;
+    GameData.ResultLog = [...o.history];
+  }
+  if (o.constant !== undefined) kit.h.engine.random.setScript([o.constant], true);
+  kit.enterStage(stage, { via: "scene" });
+  if (!o.noIntro) kit.runIntro();
+  return { kit, h: kit.h, s: kit.stage<T & StageComponent>() as unknown as T };
+}
+
+/** The revive every path of the lose layer ends in (video, share or revive item), then one step. */
+export function revive(p: Played<unknown>): void {
+  const layer = p.h.get("Canvas/LostLayer").getComponent<Component & { videoSuccess(): void }>("LostLayer");
+  if (!layer) throw new Error("no LostLayer component");
+  layer.videoSuccess();
+  p.h.step(1);
+}
+
+/** Layers of that name under "Canvas" right now. */
+export function layersNamed(h: Harness, ...names: string[]): number {
+  return h.get("Canvas").children.filter((n) => names.includes(n.name)).length;
+}
+
+/** Open win layers of either build kind. */
+export function winLayers(h: Harness): number {
+  return layersNamed(h, "WinLayer", "WinLayer_apk");
+}
+
+/** Steps until a lose layer or the skip offer stands. */
+export function stepUntilLoss(p: Played<unknown>, maxSteps = 60 * 60): string {
+  return p.kit.stepUntilLayer(["LostLayer", "qiyuLayer"], maxSteps);
+}
+
+/** Plays of a sound whose path ends so, so far. */
+export function soundPlays(h: Harness, ending: string): number {
+  return h.sounds().filter((s) => s.op === "play" && s.path.endsWith(ending)).length;
+}
+
+/** The losses counted in this visit. */
+export function lossesCounted(): number {
+  return Utils.isLost;
+}
