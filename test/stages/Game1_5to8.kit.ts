@@ -1,5 +1,4 @@
 import { GameData } from "../../src/control/GameData";
-import { Utils } from "../../src/control/Utils";
 import type { Component } from "../../src/engine/scene/Component";
 import type { StageComponent } from "../../src/stages/frame/StageContract";
 import type { Harness } from "../../src/testing/Harness";
@@ -60,9 +59,4 @@ export function stepUntilLoss(p: Played<unknown>, maxSteps = 60 * 60): string {
 /** Plays of a sound whose path ends so, so far. */
 export function soundPlays(h: Harness, ending: string): number {
   return h.sounds().filter((s) => s.op === "play" && s.path.endsWith(ending)).length;
-}
-
-/** The losses counted in this visit. */
-export function lossesCounted(): number {
-  return Utils.isLost;
 }

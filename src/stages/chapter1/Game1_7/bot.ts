@@ -2,11 +2,9 @@ import type { Vec2 } from "../../../engine/core/geometry";
 import type { Node } from "../../../engine/scene/Node";
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
+import { GRAVITY, THROW, WRAP_X as WRAP } from "./Game1_7Scene";
 import { COURT } from "./scene";
 
-const GRAVITY = 1500;
-const THROW = { x: 450, y: 1100 };
-const WRAP = 407;
 /** A predicted drop this close to the ring's centre goes in. */
 const ON_TARGET = 60;
 /** Below this height under the ring the ball is kept up. */
