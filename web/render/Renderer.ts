@@ -143,8 +143,29 @@ export class Renderer {
     ctx.lineWidth = Theme.border;
     ctx.strokeStyle = Theme.outline;
     ctx.stroke();
-    if (captioned || (w >= 360 && h >= 360)) this.drawCornerTag(name, b);
+    const text = frame.data?.text;
+    if (text) {
+      // A placeholder picture that stands for words (a tip, a guide) shows them.
+      this.drawCornerTag(name, b);
+      this.drawPictureText(text, b, fill);
+    } else if (captioned || (w >= 360 && h >= 360)) this.drawCornerTag(name, b);
     else this.drawCentredName(name, b);
+  }
+
+  private drawPictureText(text: string, b: Box, fill: Rgb): void {
+    const ctx = this.ctx;
+    const size = Theme.type.figure * 1.3;
+    ctx.font = `bold ${size}px ${FONT_STACK}`;
+    const lines = text.split("\n").flatMap((l) => wrapLine(l, b.w - 48, (s) => ctx.measureText(s).width));
+    const lh = size * 1.35;
+    const top = b.y + b.h / 2 - (lines.length * lh) / 2 + lh / 2;
+    const light = 0.299 * fill[0] + 0.587 * fill[1] + 0.114 * fill[2] > 150;
+    ctx.fillStyle = light ? Theme.screen : Theme.ink;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    lines.forEach((l, i) => {
+      ctx.fillText(l, b.x + b.w / 2, top + i * lh);
+    });
   }
 
   private drawButtonPlate(node: Node, button: ButtonView, gray: boolean): void {

@@ -11,7 +11,13 @@ export interface AssetView<T> {
 }
 
 export interface SpriteView {
-  readonly spriteFrame: AssetView<{ name?: string; width?: number; height?: number; color?: string }> | null;
+  readonly spriteFrame: AssetView<{
+    name?: string;
+    width?: number;
+    height?: number;
+    color?: string;
+    text?: string;
+  }> | null;
   readonly grayscale?: boolean;
 }
 

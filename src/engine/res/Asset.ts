@@ -27,6 +27,8 @@ export interface SpriteFrameData {
   height: number;
   /** Placeholder tint, "#rrggbb". */
   color?: string;
+  /** Words a placeholder picture stands for (a tip, a guide); the renderer shows them. */
+  text?: string;
 }
 
 export interface AudioClipData {
