@@ -1,10 +1,7 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createEngine, type Engine } from "../../src/engine/core/Engine";
 import { NodeFileSystem } from "../../src/engine/fs/NodeFileSystem";
 import { Catalogue } from "../../src/engine/res/Catalogue";
@@ -14,6 +11,7 @@ import { FetchDownloads } from "../../src/hosts/minigame/FetchDownloads";
 import { MiniGameHost } from "../../src/hosts/minigame/MiniGameHost";
 import { type InstallResult, installPackage, VERSION, zipOf } from "../../src/hosts/minigame/testFixtures";
 import { buildPackages } from "../../tools/packRes";
+import { loopbackServer } from "../support/loopbackServer";
 
 const RES = fileURLToPath(new URL("../../res", import.meta.url));
 const ROOT = `/ruvo/School/wx/${VERSION}`;
@@ -21,39 +19,15 @@ const ROOT = `/ruvo/School/wx/${VERSION}`;
 registerScene("Loop_Loading", n("Loop_Loading", {}, [], []));
 registerScene("Loop_Chapter", n("Loop_Chapter", {}, [], []));
 
-let server: Server;
-let origin = "";
-let served: string[] = [];
-let dir = "";
 const packages = buildPackages(RES);
-const bodies = new Map<string, Uint8Array>([
-  [`${ROOT}/Main/res.zip`, packages.get("Main/res.zip")!],
-  [`${ROOT}/Game2/res.zip`, packages.get("Game2/res.zip")!],
-  [`${ROOT}/Evil/res.zip`, zipOf({ "../../escaped.json": "{}" })],
-]);
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "loopback-"));
-  server = createServer((req, res) => {
-    served.push(req.url ?? "");
-    const body = bodies.get(req.url ?? "");
-    if (!body) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "Content-Type": "application/zip", "Content-Length": body.length });
-    // Two writes, so the progress has somewhere to stand between them.
-    res.write(Buffer.from(body.subarray(0, body.length >> 1)));
-    setTimeout(() => res.end(Buffer.from(body.subarray(body.length >> 1))), 5);
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  await new Promise<void>((done) => server.close(() => done()));
-  rmSync(dir, { recursive: true, force: true });
-});
+const loop = loopbackServer(
+  new Map<string, Uint8Array>([
+    [`${ROOT}/Main/res.zip`, packages.get("Main/res.zip")!],
+    [`${ROOT}/Game2/res.zip`, packages.get("Game2/res.zip")!],
+    [`${ROOT}/Evil/res.zip`, zipOf({ "../../escaped.json": "{}" })],
+  ]),
+  "loopback-",
+);
 
 function start(): { e: Engine; host: MiniGameHost } {
   const cat = new Catalogue();
@@ -61,8 +35,8 @@ function start(): { e: Engine; host: MiniGameHost } {
   const e = createEngine({ strict: true, catalogue: cat });
   const host = new MiniGameHost(e, {
     channel: "wx",
-    fs: new NodeFileSystem(dir),
-    downloads: new FetchDownloads({ origin }),
+    fs: new NodeFileSystem(loop.dir),
+    downloads: new FetchDownloads({ origin: loop.origin }),
   });
   host.loader.setVersion(VERSION);
   host.loader.setPackageScene("Main", "Loop_Loading");
@@ -89,7 +63,7 @@ async function installed(host: MiniGameHost, name: string): Promise<InstallResul
 
 describe("packages from a loopback server into a real folder", () => {
   it("downloads with progress, unpacks, boots; a second start boots from the folder; a chapter follows", async () => {
-    served = [];
+    loop.served = [];
     const first = start();
     const progress: number[] = [];
     let answer: { statusCode: number; tempFilePath: string } | null = null;
@@ -109,31 +83,31 @@ describe("packages from a loopback server into a real folder", () => {
     expect(first.e.resources.get("conf/ConfGameNameData")?.json).toEqual(
       JSON.parse(readFileSync(join(RES, "conf", "ConfGameNameData.json"), "utf8")),
     );
-    expect(readdirSync(join(dir, "gamecaches", "Main"))).toEqual(expect.arrayContaining([VERSION, "conf"]));
+    expect(readdirSync(join(loop.dir, "gamecaches", "Main"))).toEqual(expect.arrayContaining([VERSION, "conf"]));
 
-    served = [];
+    loop.served = [];
     const second = start();
     second.host.loader.boot("Main");
     await pump(second.e, () => second.e.director.sceneName() === "Loop_Loading");
     expect(second.host.loader.boots[0].ok).toBe(true);
-    expect(served).toEqual([]);
+    expect(loop.served).toEqual([]);
 
     expect(await installed(second.host, "Game2")).toEqual({ ok: true });
     second.host.loader.boot("Game2");
     await pump(second.e, () => second.e.director.sceneName() === "Loop_Chapter");
     expect(second.e.resources.catalogue.under("chapter2").length).toBeGreaterThan(0);
-    expect(served).toEqual([`${ROOT}/Game2/res.zip`]);
+    expect(loop.served).toEqual([`${ROOT}/Game2/res.zip`]);
   }, 20000);
 
   it("refuses a hostile archive: nothing escapes, no staging folder stays, Main still boots", async () => {
     const { e, host } = start();
     expect(await installed(host, "Main")).toEqual({ ok: true });
-    const before = readdirSync(dir).sort();
+    const before = readdirSync(loop.dir).sort();
     const result = await installed(host, "Evil");
     expect(result).toMatchObject({ ok: false, step: "unzip" });
-    expect(readdirSync(dir).sort()).toEqual(before);
-    expect(existsSync(join(dir, "..", "escaped.json"))).toBe(false);
-    expect(readdirSync(join(dir, "gamecaches")).filter((f) => f.startsWith("."))).toEqual([]);
+    expect(readdirSync(loop.dir).sort()).toEqual(before);
+    expect(existsSync(join(loop.dir, "..", "escaped.json"))).toBe(false);
+    expect(readdirSync(join(loop.dir, "gamecaches")).filter((f) => f.startsWith("."))).toEqual([]);
     host.loader.boot("Main");
     await pump(e, () => e.director.sceneName() === "Loop_Loading");
   }, 20000);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Channel } from "../../src/control/BuildConfig";
 import { FaceCenter } from "../../src/control/FaceCenter";
 import { GameData } from "../../src/control/GameData";
@@ -8,29 +8,16 @@ import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_2";
 import type { Game1_2Scene } from "../../src/stages/chapter1/Game1_2";
 import {
-  closeRun,
   layers,
-  openStage,
   revive,
   type StageRun,
   type StageRunOptions,
   soundPlays,
-  untilPlay,
+  stageSession,
   winLayerName,
 } from "./Game1_2to4.kit";
 
-let run: StageRun | null = null;
-afterEach(() => {
-  closeRun(run);
-  run = null;
-  vi.restoreAllMocks();
-});
-
-function play(o: Partial<StageRunOptions> = {}): { r: StageRun; s: Game1_2Scene } {
-  run = openStage({ stage: 2, quickStart: true, ...o });
-  untilPlay(run);
-  return { r: run, s: run.stage<Game1_2Scene>() };
-}
+const { play, close } = stageSession<Game1_2Scene>(2);
 
 /** Where the finger goes down, in world units: on the touch layer, clear of the title bar. */
 const FINGER = { x: 360, y: 300 };
@@ -334,8 +321,7 @@ describe("stage 2: replay", () => {
       r.h.click("Canvas/pictureUI/btnSure");
       r.h.advance(2);
       const saved = r.saved();
-      closeRun(r);
-      run = null;
+      close();
       return saved;
     };
     const a = once();

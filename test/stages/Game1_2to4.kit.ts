@@ -1,3 +1,4 @@
+import { afterEach, vi } from "vitest";
 import { type Channel, defaultBuildConfig } from "../../src/control/BuildConfig";
 import { GameData } from "../../src/control/GameData";
 import { resetGame } from "../../src/control/resetGame";
@@ -69,6 +70,34 @@ export function untilPlay(run: StageRun): void {
 export function closeRun(run: StageRun | null): void {
   run?.h.dispose();
   Log.capture(false);
+}
+
+export interface StageSession<T> {
+  /** The stage with play started; its run is closed after the test. */
+  play(o?: Partial<StageRunOptions>): { r: StageRun; s: T };
+  /** Closes the open run now, for a test that opens more than one. */
+  close(): void;
+}
+
+/** One test file's runs of a stage: each test's run is closed and its mocks restored after it. */
+export function stageSession<T extends Component>(stage: 2 | 3 | 4): StageSession<T> {
+  let run: StageRun | null = null;
+  const close = () => {
+    closeRun(run);
+    run = null;
+  };
+  afterEach(() => {
+    close();
+    vi.restoreAllMocks();
+  });
+  return {
+    play(o = {}) {
+      run = openStage({ stage, quickStart: true, ...o });
+      untilPlay(run);
+      return { r: run, s: run.stage<T>() };
+    },
+    close,
+  };
 }
 
 /** The revive every path of the lose layer ends in (video, share or revive item). */

@@ -1,33 +1,25 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FaceCenter } from "../../src/control/FaceCenter";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import "../../src/stages/chapter1/Game1_3";
 import type { Game1_3Scene, QueuePerson } from "../../src/stages/chapter1/Game1_3";
 import {
-  closeRun,
   layers,
-  openStage,
   revive,
   type StageRun,
   type StageRunOptions,
   soundPlays,
-  untilPlay,
+  stageSession,
   winLayerName,
 } from "./Game1_2to4.kit";
 
-let run: StageRun | null = null;
-afterEach(() => {
-  closeRun(run);
-  run = null;
-  vi.restoreAllMocks();
-});
+const session = stageSession<Game1_3Scene>(3);
 
 /** Stage 3 with play started; the steps are counted from `startGame()`. */
 function play(o: Partial<StageRunOptions> = {}): { run: StageRun; s: Game1_3Scene; started: number } {
-  run = openStage({ stage: 3, quickStart: true, ...o });
-  untilPlay(run);
-  return { run, s: run.stage<Game1_3Scene>(), started: run.h.engine.stepCount };
+  const { r, s } = session.play(o);
+  return { run: r, s, started: r.h.engine.stepCount };
 }
 
 const front = (s: Game1_3Scene): QueuePerson => s.persons().find((p) => p.state === 0)!;
@@ -258,8 +250,7 @@ describe("stage 3: replay", () => {
       }
       r.h.advance(3);
       const saved = r.saved();
-      closeRun(r);
-      run = null;
+      session.close();
       return saved;
     };
     const a = once();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Channel } from "../../src/control/BuildConfig";
 import { FaceCenter } from "../../src/control/FaceCenter";
 import { GameData } from "../../src/control/GameData";
@@ -6,29 +6,9 @@ import { Utils } from "../../src/control/Utils";
 import type { Node } from "../../src/engine/scene/Node";
 import "../../src/stages/chapter1/Game1_4";
 import type { Game1_4Scene } from "../../src/stages/chapter1/Game1_4";
-import {
-  closeRun,
-  layers,
-  openStage,
-  revive,
-  type StageRun,
-  type StageRunOptions,
-  untilPlay,
-  winLayerName,
-} from "./Game1_2to4.kit";
+import { layers, revive, type StageRun, stageSession, winLayerName } from "./Game1_2to4.kit";
 
-let run: StageRun | null = null;
-afterEach(() => {
-  closeRun(run);
-  run = null;
-  vi.restoreAllMocks();
-});
-
-function play(o: Partial<StageRunOptions> = {}): { r: StageRun; s: Game1_4Scene } {
-  run = openStage({ stage: 4, quickStart: true, ...o });
-  untilPlay(run);
-  return { r: run, s: run.stage<Game1_4Scene>() };
-}
+const { play, close } = stageSession<Game1_4Scene>(4);
 
 const LEFT = 100;
 const RIGHT = 600;
@@ -410,8 +390,7 @@ describe("stage 4: replay", () => {
       for (let i = 0; i < 300 && !GameData.isPause; i++) (i % 9 === 4 ? wrongTap : rightTap)(r, s);
       r.h.advance(3);
       const saved = r.saved();
-      closeRun(r);
-      run = null;
+      close();
       return saved;
     };
     const a = once();

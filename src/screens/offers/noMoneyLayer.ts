@@ -6,8 +6,7 @@ import { Component } from "../../engine/scene/Component";
 import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import type { Toggle } from "../../engine/ui/Toggle";
-import type { Widget } from "../../engine/ui/Widget";
-import { NO_MONEY_CLIPS, noMoneyLayout } from "./offerLayouts";
+import { NO_MONEY_CLIPS, noMoneyLayout, placeToggle } from "./offerLayouts";
 
 /** The free coins of a completed video; the static table may be absent, and then nothing is paid. */
 export function payFreeMoney(): void {
@@ -28,15 +27,10 @@ export class noMoneyLayer extends Component {
   private paid = false;
 
   onLoad(): void {
-    const { layout, toggleBottom } = noMoneyLayout(GameData);
-    this.toggleMrgx.node.active = layout === "mrgx";
-    this.toggleMrgx.isChecked = true;
+    const choice = noMoneyLayout(GameData);
+    placeToggle(this.toggleMrgx, choice);
     this.onClickToggle();
-    if (toggleBottom !== undefined) {
-      const w = this.toggleMrgx.node.getComponent<Widget>("Widget");
-      if (w) w.bottom = toggleBottom;
-    }
-    this.mainAni.play(NO_MONEY_CLIPS[layout]);
+    this.mainAni.play(NO_MONEY_CLIPS[choice.layout]);
   }
 
   start(): void {

@@ -1,4 +1,6 @@
 import type { GameDataRecord } from "../../control/GameData";
+import type { Toggle } from "../../engine/ui/Toggle";
+import type { Widget } from "../../engine/ui/Widget";
 
 /** The three looks of an offer: plain, a ticked toggle ("mrgx"), and the "yck" variant. */
 export type OfferLayout = "normal" | "mrgx" | "yck";
@@ -10,6 +12,15 @@ export interface LayoutChoice {
 }
 
 const on = (gd: GameDataRecord, label: string) => gd.getLabel(label);
+
+/** The offer's toggle: shown only in the "mrgx" look, always ticked at first, moved where the channel wants it. */
+export function placeToggle(toggle: Toggle, { layout, toggleBottom }: LayoutChoice): void {
+  toggle.node.active = layout === "mrgx";
+  toggle.isChecked = true;
+  if (toggleBottom === undefined) return;
+  const w = toggle.node.getComponent<Widget>("Widget");
+  if (w) w.bottom = toggleBottom;
+}
 
 /** The unlock offer. */
 export function unlockLayout(gd: GameDataRecord): LayoutChoice {

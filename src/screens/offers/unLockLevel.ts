@@ -12,8 +12,7 @@ import { registerComponent } from "../../engine/scene/registry";
 import type { Button } from "../../engine/ui/Button";
 import type { Sprite } from "../../engine/ui/Sprite";
 import type { Toggle } from "../../engine/ui/Toggle";
-import type { Widget } from "../../engine/ui/Widget";
-import { UNLOCK_CLIPS, unlockLayout } from "./offerLayouts";
+import { placeToggle, UNLOCK_CLIPS, unlockLayout } from "./offerLayouts";
 
 /** The WeChat lock layer's component (built with the WeChat adapter). */
 interface WxLockLayer extends Component {
@@ -52,15 +51,10 @@ export class unLockLevel extends Component {
     for (const m of this.msNode) if (m) m.active = false;
     this.infoOnly = false;
     this.closebtn.active = false;
-    const { layout, toggleBottom } = unlockLayout(GameData);
-    this.toggleMrgx.node.active = layout === "mrgx";
-    this.toggleMrgx.isChecked = true;
+    const choice = unlockLayout(GameData);
+    placeToggle(this.toggleMrgx, choice);
     this.onClickToggle();
-    if (toggleBottom !== undefined) {
-      const w = this.toggleMrgx.node.getComponent<Widget>("Widget");
-      if (w) w.bottom = toggleBottom;
-    }
-    this.mainAni.play(UNLOCK_CLIPS[layout]);
+    this.mainAni.play(UNLOCK_CLIPS[choice.layout]);
     if (GameData.channel === "toutiao") {
       const frame = this.videoIconFrame[GameData.getLabel("sptb") ? 1 : 0];
       if (frame) this.vodeoSprite.spriteFrame = frame;
