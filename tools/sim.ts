@@ -1,14 +1,29 @@
 import { pathToFileURL } from "node:url";
-import { type Channel, isChannel } from "../src/control/BuildConfig";
+import { type Channel, defaultBuildConfig, isChannel, isMiniGameChannel } from "../src/control/BuildConfig";
+import { bootGameHeadless } from "../src/control/boot";
+import { FaceCenter } from "../src/control/FaceCenter";
+import { GameData } from "../src/control/GameData";
+import { SAVE_KEY } from "../src/control/utils/save";
+import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
+import { serveDefaultLabels } from "../src/hosts/labels/defaultLabels";
 import "../src/stages/index";
 import "../src/stages/bots";
+import { enterFromMenu, playStage, reach, waitForPlay } from "../src/testing/bootRoad";
+import { hostsRun } from "../src/testing/hostsKit";
 import { botFor } from "../src/testing/StageBot";
 import { LOST_LAYERS, stageKit, WIN_LAYERS } from "../src/testing/stageKit";
 
 /**
- * Plays one stage headless through its debug entry and the real frame layers, with the stage's bot:
+ * Plays one stage headless with the stage's bot, through the real frame layers:
  *
  *   npm run sim -- --stage 1 --play win|lose [--channel android] [--seed 1]
+ *   npm run sim -- --from boot --stage 3 --play win|lose [--channel android] [--seed 1] [--save '{"Stage":3}']
+ *
+ * By default the stage is entered through its debug entry. `--from boot` starts a fresh app build
+ * instead: the loading scene, the menu, the start button (or the level list for a stage other than
+ * the continue stage), the gate, the intro comic skipped and the title clip. Its save opens the
+ * asked stage (`Stage` raised to it) unless `--save` gives the record. Every rewarded video on the
+ * way is watched to the end.
  *
  * Prints one JSON line and exits 0 when the stage ended as asked, 1 otherwise.
  */
@@ -20,6 +35,10 @@ export interface SimOptions {
   play: Play;
   channel: Channel;
   seed: number;
+  /** "stage" (the default): the debug entry; "boot": from the loading scene through the menu. */
+  from?: "stage" | "boot";
+  /** The save record a boot starts from. */
+  save?: Record<string, unknown>;
 }
 
 export interface SimResult {
@@ -33,12 +52,19 @@ export interface SimResult {
   steps: number;
   simulatedSeconds: number;
   wallMs: number;
+  /** Boot runs only. */
+  from?: "boot";
+  /** Boot runs only: the scenes launched, in order. */
+  scenes?: string[];
   error?: string;
 }
 
 /** After the bot has played: the end layer must open within this many steps. */
 const END_BOUND = 60 * 120;
 const END_LAYERS = [...WIN_LAYERS, ...LOST_LAYERS, "qiyuLayer"];
+/** Steps allowed from the boot to the menu. */
+const BOOT_BOUND = 60 * 30;
+const MENU = "MenuScene_apk";
 
 export function parseArgs(argv: readonly string[]): SimOptions {
   const value = (flag: string): string | undefined => {
@@ -49,14 +75,35 @@ export function parseArgs(argv: readonly string[]): SimOptions {
   const play = value("--play");
   const channel = value("--channel") ?? "android";
   const seed = Number(value("--seed") ?? 1);
+  const from = value("--from") ?? "stage";
+  const save = value("--save");
   if (!Number.isInteger(stage) || stage < 1) throw new Error("--stage N: a stage number from 1");
   if (play !== "win" && play !== "lose") throw new Error("--play win|lose");
   if (!isChannel(channel)) throw new Error(`--channel: unknown channel "${channel}"`);
   if (!Number.isFinite(seed)) throw new Error("--seed: a number");
-  return { stage, play, channel, seed };
+  if (from !== "stage" && from !== "boot") throw new Error("--from stage|boot");
+  if (from === "boot" && isMiniGameChannel(channel)) {
+    throw new Error(`--from boot: the app menu only; "${channel}" is a mini-game build`);
+  }
+  if (save !== undefined && from !== "boot") throw new Error("--save: only with --from boot");
+  const o: SimOptions = { stage, play, channel, seed, from };
+  if (save !== undefined) o.save = parseSave(save);
+  return o;
+}
+
+function parseSave(text: string): Record<string, unknown> {
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    throw new Error("--save: a JSON object");
+  }
+  if (typeof record !== "object" || record === null || Array.isArray(record)) throw new Error("--save: a JSON object");
+  return record as Record<string, unknown>;
 }
 
 export function simulate(o: SimOptions): SimResult {
+  if (o.from === "boot") return simulateFromBoot(o);
   const started = performance.now();
   const out: SimResult = {
     stage: o.stage,
@@ -87,6 +134,65 @@ export function simulate(o: SimOptions): SimResult {
     out.steps = kit.h.engine.stepCount;
     out.simulatedSeconds = Math.round((out.steps / 60) * 100) / 100;
     kit.dispose();
+  }
+  out.wallMs = Math.round(performance.now() - started);
+  return out;
+}
+
+/** A save that opens the stage: a new player for stage 1, else the frontier raised to it. */
+export function bootSave(stage: number): Record<string, unknown> | null {
+  return stage > 1 ? { Stage: stage } : null;
+}
+
+/** The same run from a fresh boot of the app build, as a player reaches the stage. */
+function simulateFromBoot(o: SimOptions): SimResult {
+  const started = performance.now();
+  const out: SimResult = {
+    stage: o.stage,
+    channel: o.channel,
+    seed: o.seed,
+    asked: o.play,
+    result: "none",
+    layers: [],
+    steps: 0,
+    simulatedSeconds: 0,
+    wallMs: 0,
+    from: "boot",
+    scenes: [],
+  };
+  const storage = new MemoryStorage();
+  const save = o.save ?? bootSave(o.stage);
+  if (save) storage.setItem(SAVE_KEY, JSON.stringify(save));
+  const run = hostsRun({ channel: o.channel, seed: o.seed, storage, labels: serveDefaultLabels, stageTable: false });
+  const layers: string[] = [];
+  const opener = FaceCenter.addlayerFile.bind(FaceCenter);
+  FaceCenter.addlayerFile = (file, name, ...rest) => {
+    layers.push(name);
+    opener(file, name, ...rest);
+  };
+  try {
+    if (isMiniGameChannel(o.channel)) throw new Error(`--from boot: "${o.channel}" is a mini-game build`);
+    if (!botFor(o.stage)) throw new Error(`no bot for stage ${o.stage}`);
+    bootGameHeadless(run.h.engine, defaultBuildConfig(o.channel));
+    reach(run.h, MENU, BOOT_BOUND);
+    run.h.step(3);
+    enterFromMenu(run.h, o.stage);
+    const entered = Number(GameData.curStage);
+    if (entered !== o.stage) throw new Error(`the menu led to stage ${entered}, not ${o.stage}`);
+    waitForPlay(run.h);
+    const end = playStage(run.h, o.stage, o.play);
+    out.result = (WIN_LAYERS as readonly string[]).includes(end) ? "win" : "lose";
+  } catch (e) {
+    out.result = "error";
+    out.error = e instanceof Error ? e.message : String(e);
+  } finally {
+    // The opener's own method sits on its class; the wrapper is an own field.
+    delete (FaceCenter as { addlayerFile?: unknown }).addlayerFile;
+    out.layers = [...new Set(layers)];
+    out.scenes = run.h.engine.director.sceneLog.map((s) => s.name);
+    out.steps = run.h.engine.stepCount;
+    out.simulatedSeconds = Math.round((out.steps / 60) * 100) / 100;
+    run.dispose();
   }
   out.wallMs = Math.round(performance.now() - started);
   return out;

@@ -10,11 +10,12 @@ import {
   setChapterPackageStep,
 } from "../../src/screens/gate/chapterPackage";
 import type { GameLoad } from "../../src/screens/gate/GameLoad";
+import { reach } from "../../src/testing/bootRoad";
 import { huaweiUtil } from "../../src/util/huaweiUtil";
 import { wxUtil } from "../../src/util/wxUtil";
 import { fixtureStages, stageName } from "./fixtureStage";
 import { gameRun, offerOpen, throughIntro } from "./roadKit";
-import { endScreenRun, reach } from "./screenRun";
+import { endScreenRun } from "./screenRun";
 
 fixtureStages(3, 5, 6, 8, 9, 10, 11, 12);
 

@@ -7,10 +7,11 @@ import { n } from "../../src/engine/res/Prefab";
 import { commonPrefabsOf, failureText } from "../../src/screens/loading/commonPrefabs";
 import { type LoadingScene, percentOf, TABLE_ERROR_TEXT } from "../../src/screens/loading/LoadingScene";
 import { FIRST_LOADING_TEXT } from "../../src/screens/loading/loadingSceneDef";
+import { reach } from "../../src/testing/bootRoad";
 import type { Harness } from "../../src/testing/Harness";
 import { oppoUtil } from "../../src/util/oppoUtil";
 import { wxUtil } from "../../src/util/wxUtil";
-import { boot, endScreenRun, reach, type ScreenRun, screenRun } from "./screenRun";
+import { boot, endScreenRun, type ScreenRun, screenRun } from "./screenRun";
 
 afterEach(() => {
   vi.restoreAllMocks();

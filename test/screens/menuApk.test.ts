@@ -5,9 +5,10 @@ import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import type { FrameAnimation } from "../../src/engine/animation/FrameAnimation";
 import { n } from "../../src/engine/res/Prefab";
+import { reach } from "../../src/testing/bootRoad";
 import { oppoUtil } from "../../src/util/oppoUtil";
 import { qqUtil } from "../../src/util/qqUtil";
-import { boot, endScreenRun, reach, type ScreenRun, type ScreenRunOptions, screenRun } from "./screenRun";
+import { boot, endScreenRun, type ScreenRun, type ScreenRunOptions, screenRun } from "./screenRun";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -152,6 +153,16 @@ describe("app menu: start and continue", () => {
 });
 
 describe("app menu: requests from the level-end screens", () => {
+  /** A stage-3 save booted to the app menu with that guide asked for, its first step open. */
+  function menuWithGuide(guide: string): ScreenRun {
+    const run = screenRun({ channel: "android", record: { Stage: 3 } });
+    boot(run, "LoadingScene");
+    GameData.toMenuApkUI = guide;
+    reach(run.h, "MenuScene_apk");
+    run.h.step(3);
+    return run;
+  }
+
   it("OpenUI game loads the arcade, and a pending guide is cleared all the same", () => {
     const run = screenRun({ channel: "android", record: { Stage: 3 } });
     boot(run, "LoadingScene");
@@ -183,11 +194,7 @@ describe("app menu: requests from the level-end screens", () => {
   });
 
   it("the shop and task guides move on when their button is pressed; closing a placeholder ends its step", () => {
-    const run = screenRun({ channel: "android", record: { Stage: 3 } });
-    boot(run, "LoadingScene");
-    GameData.toMenuApkUI = "shop";
-    reach(run.h, "MenuScene_apk");
-    run.h.step(3);
+    const run = menuWithGuide("shop");
     run.h.tap(`${UI}/btnShop`);
     run.h.step(2);
     expect(run.h.find("Canvas/yd1_2")).toBeNull();
@@ -202,11 +209,7 @@ describe("app menu: requests from the level-end screens", () => {
   });
 
   it("the task guide: yd2_1, then yd2_2 with the task panel", () => {
-    const run = screenRun({ channel: "android", record: { Stage: 3 } });
-    boot(run, "LoadingScene");
-    GameData.toMenuApkUI = "task";
-    reach(run.h, "MenuScene_apk");
-    run.h.step(3);
+    const run = menuWithGuide("task");
     run.h.tap(`${UI}/btnTask`);
     run.h.step(2);
     expect(run.h.find("Canvas/yd2_1")).toBeNull();

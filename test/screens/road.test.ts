@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
+import { enterFromMenu, playStage, reach, tapWhenUsable, waitForPlay } from "../../src/testing/bootRoad";
 import { wxUtil } from "../../src/util/wxUtil";
-import { enterFromMenu, playStage, tapWhenUsable, waitForPlay } from "./bootRoad";
 import { fixtureStages } from "./fixtureStage";
 import { playComic, throughIntro } from "./roadKit";
-import { boot, endScreenRun, loadStageTable, reach, screenRun } from "./screenRun";
+import { boot, endScreenRun, loadStageTable, screenRun } from "./screenRun";
 
 fixtureStages(8, 9);
 

@@ -1,8 +1,9 @@
 import type { Channel } from "../../src/control/BuildConfig";
 import { GameData } from "../../src/control/GameData";
 import type { PingShenTable } from "../../src/control/tableTypes";
+import { reach } from "../../src/testing/bootRoad";
 import type { Harness } from "../../src/testing/Harness";
-import { loadStageTable, reach, type ScreenRun, type ScreenRunOptions, screenRun } from "./screenRun";
+import { loadStageTable, type ScreenRun, type ScreenRunOptions, screenRun } from "./screenRun";
 
 export interface GameRunOptions extends ScreenRunOptions {
   channel?: Channel;

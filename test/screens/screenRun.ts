@@ -4,6 +4,7 @@ import { GameData } from "../../src/control/GameData";
 import type { StageTable } from "../../src/control/tableTypes";
 import { SAVE_KEY } from "../../src/control/utils/save";
 import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
+import { reach } from "../../src/testing/bootRoad";
 import type { Harness } from "../../src/testing/Harness";
 import { type HostsRun, type HostsRunOptions, hostsRun } from "../../src/testing/hostsKit";
 import { LabelUtils } from "../../src/util/LabelUtils";
@@ -51,10 +52,6 @@ export function endScreenRun(): void {
 export function boot(run: ScreenRun, until = "MenuScene_apk", maxSteps = 600): void {
   startFirstScene(run.h.engine);
   reach(run.h, until, maxSteps);
-}
-
-export function reach(h: Harness, scene: string, maxSteps = 600): void {
-  h.stepUntil(() => h.sceneName() === scene && h.engine.director.pendingScene() === null, maxSteps, `scene ${scene}`);
 }
 
 /** The stage table in `MenuData`, as the loading scene leaves it. */
