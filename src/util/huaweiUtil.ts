@@ -1,3 +1,4 @@
+import { hostOverlay } from "../hosts/overlay/overlayService";
 import { stubCall } from "./adapterStub";
 
 /** Huawei quick-game host adapter: the operations the facade calls, with no host behind them yet. */
@@ -17,8 +18,17 @@ const NAME = "huaweiUtil";
 
 export const huaweiUtil: HuaweiAdapter = {
   videoInit: (toast) => stubCall(NAME, "videoInit", [toast]),
-  login: (callback) => stubCall(NAME, "login", [callback]),
-  exit: () => stubCall(NAME, "exit"),
+  // The login and the exit are the host's own screens: the simulated host shows them as prompts.
+  login: (callback) => {
+    stubCall(NAME, "login", [callback]);
+    hostOverlay().prompt("login", "华为帐号登录", (ok) => {
+      if (ok) callback?.();
+    });
+  },
+  exit: () => {
+    stubCall(NAME, "exit");
+    hostOverlay().toast("游戏已退出", 24 * 3600 * 1000);
+  },
   showBanner: () => stubCall(NAME, "showBanner"),
   hideBanner: () => stubCall(NAME, "hideBanner"),
   showChaPing: () => stubCall(NAME, "showChaPing"),
