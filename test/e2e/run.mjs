@@ -14,6 +14,7 @@ const RESULTS = join(ROOT, "test-results");
 const SHOT = join(RESULTS, "e2e.png");
 const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
+const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
 const TIME_LIMIT_MS = 120_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -193,6 +194,26 @@ async function gameScenario(page, url) {
   await screenshotNotBlank(page, STAGE_SHOT);
 }
 
+/** Stage 6 by clicks: answer "A" to every question until the stage ends in its win or lose layer. */
+async function quizScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game1_6Scene");
+  const ended = () =>
+    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
+  const until = Date.now() + 90_000;
+  let layer = null;
+  while (!layer && Date.now() < until) {
+    const btn = await page.evaluate(() => window.__game.find("Canvas/downbg/btnA"));
+    if (btn?.active) await clickNode(page, "Canvas/downbg/btnA");
+    await page.waitForTimeout(400);
+    layer = await ended();
+  }
+  if (!layer) throw new Error("stage 6 did not reach its win or lose layer by clicks");
+  log(`stage 6 played by clicks ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, QUIZ_SHOT);
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -271,6 +292,7 @@ async function main() {
     });
     await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
     await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
+    await quizScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game1_6Scene`);
     // The engine logs misuse (an unknown component, a missing asset) as errors: any of them fails the run.
     for (const p of problems) log(p);
     if (problems.length > 0) throw new Error(`the page reported ${problems.length} error(s), first: ${problems[0]}`);
@@ -288,7 +310,7 @@ const limit = setTimeout(() => {
 main().then(
   () => {
     clearTimeout(limit);
-    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu) and ${STAGE_SHOT}`);
+    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT} and ${QUIZ_SHOT}`);
     process.stdout.write("1 passed, 0 failed\n");
   },
   (e) => {
