@@ -24,5 +24,6 @@ export default defineConfig({
   },
   preview: { host: "127.0.0.1" },
   // Without this Vitest would take web/ as its root and miss the tests everywhere else.
-  test: { root: repo },
+  // Long headless plays (a whole stage) must not trip the hang guard on a slower machine.
+  test: { root: repo, testTimeout: 30_000, hookTimeout: 30_000 },
 });
