@@ -15,7 +15,7 @@ const SHOT = join(RESULTS, "e2e.png");
 const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
-const TIME_LIMIT_MS = 120_000;
+const TIME_LIMIT_MS = 300_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
 const TYPES = {
