@@ -12,28 +12,10 @@ import { aimAndStrike, angleAround } from "../../src/stages/chapter1/Game1_5/bot
 import { FWFoods } from "../../src/stages/chapter1/Game1_5/FWFoods";
 import { BUBBLE_LINES, type Game1_5Scene } from "../../src/stages/chapter1/Game1_5/Game1_5Scene";
 import { WIN_LAYERS } from "../../src/testing/stageKit";
-import {
-  layersNamed,
-  type Played,
-  type PlayOptions,
-  playStage,
-  revive,
-  soundPlays,
-  stepUntilLoss,
-  winLayers,
-} from "./Game1_5to8.kit";
+import { layersNamed, type Played, playSession, revive, soundPlays, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
 
-let p: Played<Game1_5Scene> | null = null;
-afterEach(() => {
-  p?.kit.dispose();
-  p = null;
-  vi.restoreAllMocks();
-});
-
-function play(o: PlayOptions = {}): Played<Game1_5Scene> {
-  p = playStage<Game1_5Scene>(5, o);
-  return p;
-}
+const play = playSession<Game1_5Scene>(5);
+afterEach(() => vi.restoreAllMocks());
 
 const LEFT = (s: Game1_5Scene) => ({ x: s.ScreenCenter.x - 200, y: 300 });
 const RIGHT = (s: Game1_5Scene) => ({ x: s.ScreenCenter.x + 200, y: 300 });

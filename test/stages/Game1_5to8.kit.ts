@@ -1,3 +1,4 @@
+import { afterEach } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import type { Component } from "../../src/engine/scene/Component";
 import type { StageComponent } from "../../src/stages/frame/StageContract";
@@ -31,6 +32,19 @@ export function playStage<T extends Component>(stage: 5 | 6 | 7 | 8, o: PlayOpti
   kit.enterStage(stage, { via: "scene" });
   if (!o.noIntro) kit.runIntro();
   return { kit, h: kit.h, s: kit.stage<T & StageComponent>() as unknown as T };
+}
+
+/** `play(o)` for one test file: each run is disposed after its test. */
+export function playSession<T extends Component>(stage: 5 | 6 | 7 | 8): (o?: PlayOptions) => Played<T> {
+  let p: Played<T> | null = null;
+  afterEach(() => {
+    p?.kit.dispose();
+    p = null;
+  });
+  return (o = {}) => {
+    p = playStage<T>(stage, o);
+    return p;
+  };
 }
 
 /** The revive every path of the lose layer ends in (video, share or revive item), then one step. */

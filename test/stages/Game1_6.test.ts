@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import type { QuestionRow } from "../../src/control/tableTypes";
 import { Utils } from "../../src/control/Utils";
@@ -8,26 +8,9 @@ import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_6/index";
 import { DRAWABLE_ROWS, type Game1_6Scene } from "../../src/stages/chapter1/Game1_6/Game1_6Scene";
 import { WIN_LAYERS } from "../../src/testing/stageKit";
-import {
-  layersNamed,
-  type Played,
-  type PlayOptions,
-  playStage,
-  revive,
-  stepUntilLoss,
-  winLayers,
-} from "./Game1_5to8.kit";
+import { layersNamed, type Played, playSession, revive, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
 
-let p: Played<Game1_6Scene> | null = null;
-afterEach(() => {
-  p?.kit.dispose();
-  p = null;
-});
-
-function play(o: PlayOptions = {}): Played<Game1_6Scene> {
-  p = playStage<Game1_6Scene>(6, o);
-  return p;
-}
+const play = playSession<Game1_6Scene>(6);
 
 const BUTTONS = ["btnA", "btnB", "btnC", "btnD"];
 const BLOCK = "Canvas/downbg/BlockNode";

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import type { BoxCollider } from "../../src/engine/collision/BoxCollider";
@@ -15,23 +15,14 @@ import {
   layersNamed,
   type Played,
   type PlayOptions,
-  playStage,
+  playSession,
   revive,
   soundPlays,
   stepUntilLoss,
   winLayers,
 } from "./Game1_5to8.kit";
 
-let p: Played<Game1_7Scene> | null = null;
-afterEach(() => {
-  p?.kit.dispose();
-  p = null;
-});
-
-function play(o: PlayOptions = {}): Played<Game1_7Scene> {
-  p = playStage<Game1_7Scene>(7, o);
-  return p;
-}
+const play = playSession<Game1_7Scene>(7);
 
 /** A court whose bodies keep still: the rules are driven through the ball's handlers. */
 const NO_SOLVER: PlayOptions = { backends: { physics: "stub" } };

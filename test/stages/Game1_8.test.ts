@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import { audioEngine } from "../../src/engine/audio/AudioEngine";
@@ -6,27 +6,9 @@ import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_8/index";
 import { ALL_FRAMES, type Game1_8Scene } from "../../src/stages/chapter1/Game1_8/Game1_8Scene";
 import { WIN_LAYERS } from "../../src/testing/stageKit";
-import {
-  layersNamed,
-  type Played,
-  type PlayOptions,
-  playStage,
-  revive,
-  soundPlays,
-  stepUntilLoss,
-  winLayers,
-} from "./Game1_5to8.kit";
+import { layersNamed, type Played, playSession, revive, soundPlays, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
 
-let p: Played<Game1_8Scene> | null = null;
-afterEach(() => {
-  p?.kit.dispose();
-  p = null;
-});
-
-function play(o: PlayOptions = {}): Played<Game1_8Scene> {
-  p = playStage<Game1_8Scene>(8, o);
-  return p;
-}
+const play = playSession<Game1_8Scene>(8);
 
 const RUNNER = "Canvas/bg2/spine";
 const LEFT = "Canvas/UILayer/left";
