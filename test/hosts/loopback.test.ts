@@ -45,8 +45,10 @@ function start(): { e: Engine; host: MiniGameHost } {
 }
 
 /** Real time passes between steps here: the answers come from a real socket. */
-async function pump(e: Engine, pred: () => boolean, rounds = 1000): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
+async function pump(e: Engine, pred: () => boolean): Promise<void> {
+  // Bounded by real time, not by rounds: a loaded machine answers the socket late, never wrong.
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
     if (pred()) return;
     await new Promise((r) => setTimeout(r, 2));
     e.step();

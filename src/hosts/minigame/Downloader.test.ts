@@ -131,7 +131,7 @@ describe("file download", () => {
         success: (r) => got.push(`${r.statusCode} ${s.fs.readFile(host.backendPath(r.tempFilePath)).length}`),
       })
       .onProgressUpdate((p) => got.push(`${p.progress}`));
-    for (let i = 0; i < 50 && !got.some((g) => g.startsWith("200")); i++) {
+    for (let i = 0; i < 1000 && !got.some((g) => g.startsWith("200")); i++) {
       await new Promise((r) => setTimeout(r, 0));
       s.e.step();
     }

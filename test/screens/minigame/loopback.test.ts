@@ -27,8 +27,10 @@ const loop = loopbackServer(
 fixtureStages(9);
 
 /** Real answers come from a socket, so real time passes between the steps. */
-async function until(r: MiniRun, scene: string, rounds = 3000): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
+async function until(r: MiniRun, scene: string): Promise<void> {
+  // Bounded by real time, not by rounds: a loaded machine answers the socket late, never wrong.
+  const deadline = Date.now() + 20_000;
+  while (Date.now() < deadline) {
     if (r.h.sceneName() === scene) return;
     await new Promise((done) => setTimeout(done, 1));
     r.h.step();
