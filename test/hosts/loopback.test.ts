@@ -69,9 +69,13 @@ describe("packages from a loopback server into a real folder", () => {
     const first = start();
     const progress: number[] = [];
     let answer: { statusCode: number; tempFilePath: string } | null = null;
+    loop.hold = true;
     first.host.downloader
       .downloadFile({ url: `${ROOT}/Main/res.zip`, success: (r) => (answer = r) })
       .onProgressUpdate((p) => progress.push(p.progress));
+    await pump(first.e, () => progress.some((v) => v > 0 && v < 100));
+    loop.hold = false;
+    loop.release();
     await pump(first.e, () => answer !== null);
     expect(answer!.statusCode).toBe(200);
     expect(progress[0]).toBe(0);

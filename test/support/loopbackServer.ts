@@ -12,6 +12,10 @@ export interface Loopback {
   dir: string;
   /** Paths asked for so far, in order; a test may put a new array here to count afresh. */
   served: string[];
+  /** While true, each answer's second half waits for `release()`, so the progress surely stands between. */
+  hold: boolean;
+  /** Sends the held second halves. */
+  release(): void;
 }
 
 /**
@@ -19,7 +23,16 @@ export interface Loopback {
  * `bodies` with its zip and anything else with 404; it and the scratch folder go after the file.
  */
 export function loopbackServer(bodies: ReadonlyMap<string, Uint8Array>, folderPrefix: string): Loopback {
-  const loop: Loopback = { origin: "", dir: "", served: [] };
+  const held: (() => void)[] = [];
+  const loop: Loopback = {
+    origin: "",
+    dir: "",
+    served: [],
+    hold: false,
+    release: () => {
+      for (const send of held.splice(0)) send();
+    },
+  };
   let server: Server;
   beforeAll(async () => {
     loop.dir = mkdtempSync(join(tmpdir(), folderPrefix));
@@ -33,7 +46,9 @@ export function loopbackServer(bodies: ReadonlyMap<string, Uint8Array>, folderPr
       res.writeHead(200, { "Content-Type": "application/zip", "Content-Length": body.length });
       // Two writes, so the progress has somewhere to stand between them.
       res.write(Buffer.from(body.subarray(0, body.length >> 1)));
-      setTimeout(() => res.end(Buffer.from(body.subarray(body.length >> 1))), 5);
+      const rest = () => res.end(Buffer.from(body.subarray(body.length >> 1)));
+      if (loop.hold) held.push(rest);
+      else setTimeout(rest, 5);
     });
     await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
     loop.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
