@@ -1,0 +1,4 @@
+import "./Game2_1Scene";
+import "./Quiet1AniLayer";
+import "./Quietzi";
+import "./scene";

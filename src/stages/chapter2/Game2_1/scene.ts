@@ -1,0 +1,126 @@
+import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
+import { registerScene } from "../../../engine/scene/Director";
+import { stageScene } from "../../frame/stageScene";
+import { FB_HOME, FB_TARGETS, PICTURES, SIGNS } from "./Game2_1Scene";
+
+const ANIM = "chapter2/children/Game2_1/anim";
+const IMG = "chapter2/children/Game2_1/img";
+/** The room sits left of centre so the right-hand desks stay on screen. */
+export const ROOM_X = -50;
+const DESK = { width: 170, height: 150 };
+
+const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
+const clip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
+const pic = (path: string) => ref.asset(path, "SpriteFrame");
+
+function label(name: string, x: number, y: number, text: string, size: number): NodeDef {
+  return n(name, { x, y, width: 200, height: size + 20, color: "#1d3557" }, [
+    c("Label", { string: text, fontSize: size }),
+  ]);
+}
+
+/** A desk: the button under it takes the tap, the figure above shows the student's clip. */
+function desk(i: number): NodeDef[] {
+  const at = FB_TARGETS[i]!;
+  return [
+    n(`btn_${i}`, { ...at, width: DESK.width + 20, height: DESK.height + 20 }, [
+      c("Button", {
+        clickEvents: [
+          { target: ref.node("Canvas"), component: "Game2_1Scene", handler: "onBtnPlay", customEventData: String(i) },
+        ],
+      }),
+    ]),
+    n(`table${i}`, { ...at, ...DESK, zIndex: 1 }, [
+      c("Skeleton", { skeletonData: skeleton("table"), defaultAnimation: "DJ", loop: false }),
+    ]),
+    n(`kuang${i}`, { x: at.x, y: at.y + 112, width: 90, height: 56, zIndex: 2, active: false }, [
+      c("Skeleton", { skeletonData: skeleton("kuang"), defaultAnimation: "FUhao", loop: true }),
+    ]),
+  ];
+}
+
+/** A bubble node: its clip's end event starts the other one. */
+function bubble(name: string, sprite: string | null, active: boolean, clips: string[]): NodeDef {
+  return n(
+    name,
+    { width: 240, height: 120, active },
+    [c("Animation", { clips: clips.map(clip) }), ...(sprite ? [c("Quietzi")] : [])],
+    sprite ? [n(sprite, { width: 220, height: 110 }, [c("Sprite", { spriteFrame: pic(`${PICTURES}/gk1_1`) })])] : [],
+  );
+}
+
+function sceneDef(): NodeDef {
+  const room = `Canvas/room`;
+  const tables = [0, 1, 2, 3];
+  return stageScene("Game2_1", {
+    backHandler: "BtnExitGame",
+    props: {
+      clockLabel: ref.comp("Canvas/clock", "Label"),
+      ...Object.fromEntries(tables.map((i) => [`table${i}`, ref.comp(`${room}/table${i}`, "Skeleton")])),
+      ...Object.fromEntries(tables.map((i) => [`kuang${i}`, ref.comp(`${room}/kuang${i}`, "Skeleton")])),
+      leader: ref.comp(`${room}/leader`, "Skeleton"),
+      caidan: ref.comp(`${room}/caidan`, "Skeleton"),
+      sign: ref.comp("Canvas/fw_DJ/sign", "Sprite"),
+      fw_DJ: ref.comp("Canvas/fw_DJ", "Animation"),
+      zi_DJ: ref.comp("Canvas/bubble/zi_DJ", "Animation"),
+      zi_appear: ref.comp("Canvas/bubble/zi_appear", "Animation"),
+      zi_disappear: ref.comp("Canvas/bubble/zi_disappear", "Animation"),
+      sp_DJ: ref.comp("Canvas/bubble/zi_DJ/sp_DJ", "Sprite"),
+      sp_appear: ref.comp("Canvas/bubble/zi_appear/sp_appear", "Sprite"),
+      FB: ref.comp(`${room}/FB`, "Animation"),
+      qz_label: ref.comp("Canvas/qz_label", "Label"),
+      js_kh: ref.comp("Canvas/js_kh", "Animation"),
+    },
+    children: [
+      n("bg", { width: 720, height: 1280, zIndex: -1 }, [c("Sprite", { spriteFrame: pic(`${IMG}/bg`) })]),
+      label("clock", 0, 470, "60", 64),
+      label("qz_label", 230, 470, "0/0", 44),
+      n(
+        "room",
+        { x: ROOM_X },
+        [],
+        [
+          ...tables.flatMap(desk),
+          n("leader", { x: FB_HOME.x, y: FB_HOME.y - 150, width: 170, height: 200 }, [
+            c("Skeleton", { skeletonData: skeleton("leader"), defaultAnimation: "DJ", loop: true }),
+          ]),
+          n("FB", { ...FB_HOME, width: 70, height: 70, zIndex: 5 }, [
+            c("Sprite", { spriteFrame: pic(`${IMG}/fb`) }),
+            c("Animation", { clips: [clip("fb")] }),
+          ]),
+          n("caidan", { x: 118, y: 230, width: 240, height: 240, zIndex: 6, active: false }, [
+            c("Skeleton", { skeletonData: skeleton("caidan"), loop: false }),
+          ]),
+        ],
+      ),
+      n(
+        "fw_DJ",
+        { x: 230, y: -300, width: 160, height: 100 },
+        [c("Animation", { clips: [clip("fw_DJ")] })],
+        [n("sign", { width: 150, height: 100 }, [c("Sprite", { spriteFrame: pic(`${PICTURES}/${SIGNS.quiet}`) })])],
+      ),
+      n(
+        "bubble",
+        { x: -210, y: -200 },
+        [],
+        [
+          bubble("zi_disappear", null, true, []),
+          bubble("zi_DJ", "sp_DJ", true, ["zi_DJ"]),
+          bubble("zi_appear", "sp_appear", false, ["zi_appear"]),
+        ],
+      ),
+      n(
+        "js_kh",
+        { y: 100, width: 600, height: 220, zIndex: 50, active: false },
+        [
+          c("Sprite", { spriteFrame: pic(`${IMG}/js_kh`) }),
+          c("Animation", { clips: [clip("js_kh")] }),
+          c("Quiet1AniLayer"),
+        ],
+        [label("text", 0, 0, "全班安静！", 64)],
+      ),
+    ],
+  });
+}
+
+registerScene("Game2_1Scene", sceneDef);
