@@ -1,0 +1,3 @@
+import "./Game2_2Scene";
+import "./popups";
+import "./scene";

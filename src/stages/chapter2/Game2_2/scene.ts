@@ -1,0 +1,111 @@
+import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
+import { registerScene } from "../../../engine/scene/Director";
+import { stageScene } from "../../frame/stageScene";
+import { BAR_LENGTH, HAND } from "./Game2_2Scene";
+
+const ANIM = "chapter2/children/Game2_2/anim";
+const IMG = "chapter2/children/Game2_2/img";
+
+const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
+const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
+
+/** The weak points on the opponent, in the space of "points" (the centre of "Canvas"). */
+export const POINTS = [
+  { x: -95, y: 390 },
+  { x: 95, y: 390 },
+  { x: -95, y: 200 },
+  { x: 95, y: 200 },
+] as const;
+/** Where the thrown object waits; its flight ends 300 right and 100 up, on the opponent. */
+export const THINGS_HOME = { x: -300, y: 200 } as const;
+
+function label(name: string, x: number, y: number, text: string, size: number): NodeDef {
+  return n(name, { x, y, width: 220, height: size + 20, color: "#1d3557" }, [
+    c("Label", { string: text, fontSize: size }),
+  ]);
+}
+
+function point(i: number): NodeDef {
+  return n(`point${i}`, { ...POINTS[i]!, width: 110, height: 110, active: false }, [
+    c("Sprite", { spriteFrame: pic("point") }),
+    c("Button", {
+      clickEvents: [
+        {
+          target: ref.node("Canvas"),
+          component: "Game2_2Scene",
+          handler: "onClickWeakness",
+          customEventData: String(i),
+        },
+      ],
+    }),
+    c("Animation", { clips: [ref.asset(`${ANIM}/rd_appear`, "FrameClip")] }),
+  ]);
+}
+
+function sceneDef(): NodeDef {
+  return stageScene("Game2_2", {
+    backHandler: "pauseGame",
+    props: {
+      ani_Player: ref.comp("Canvas/ani_Player", "Skeleton"),
+      ani_Hand: ref.comp("Canvas/UILayer/EndNode/ani_Hand", "Skeleton"),
+      weakPoint: [0, 1, 2, 3].map((i) => ref.node(`Canvas/points/point${i}`)),
+      hpProgress: ref.comp("Canvas/hpBar", "ProgressBar"),
+      bloodNum: ref.comp("Canvas/bloodNum", "Label"),
+      bloodNode: ref.node("Canvas/hpBar/track/bloodNode"),
+      timeLabel: ref.comp("Canvas/timeLabel", "Label"),
+      thingsFrame: HAND.throws.map((t) => pic(t)),
+      thingsSprite: ref.comp("Canvas/thingsSprite", "Sprite"),
+    },
+    children: [
+      n("bg", { width: 720, height: 1280, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
+      n("ani_Player", { y: 290, width: 300, height: 360, zIndex: 1 }, [
+        c("Skeleton", { skeletonData: skeleton("opponent"), defaultAnimation: "DJ1", loop: true }),
+      ]),
+      // At the centre of "Canvas": the pop-ups opened under "Canvas" take the points' positions as they are.
+      n("points", { zIndex: 5 }, [], [0, 1, 2, 3].map(point)),
+      n("thingsSprite", { ...THINGS_HOME, width: 120, height: 120, scale: 0.4, zIndex: 10, active: false }, [
+        c("Sprite", { spriteFrame: pic(HAND.throws[0]) }),
+      ]),
+      n(
+        "hpBar",
+        { y: 500, width: BAR_LENGTH, height: 28 },
+        [
+          c("Sprite", { spriteFrame: pic("barBg") }),
+          c("ProgressBar", { barSprite: ref.node("Canvas/hpBar/bar"), totalLength: BAR_LENGTH, progress: 1 }),
+        ],
+        [
+          n("bar", { x: -BAR_LENGTH / 2, width: BAR_LENGTH, height: 28, anchorX: 0 }, [
+            c("Sprite", { spriteFrame: pic("bar") }),
+          ]),
+          // The bar's left end: the marker's x is the bar's length times the fraction left.
+          n(
+            "track",
+            { x: -BAR_LENGTH / 2 },
+            [],
+            [
+              n("bloodNode", { x: BAR_LENGTH, width: 30, height: 46 }, [
+                c("Sprite", { spriteFrame: pic("bloodNode") }),
+              ]),
+            ],
+          ),
+        ],
+      ),
+      label("bloodNum", 0, 545, "100", 36),
+      label("timeLabel", 240, 560, "01:00", 40),
+    ],
+    ui: [
+      n(
+        "EndNode",
+        { y: -510, width: 720, height: 260 },
+        [c("Sprite", { spriteFrame: pic("endPanel") }), c("Widget", { isAlignBottom: true, bottom: 0 })],
+        [
+          n("ani_Hand", { width: 220, height: 220 }, [
+            c("Skeleton", { skeletonData: skeleton("hand"), defaultAnimation: HAND.idle, loop: true }),
+          ]),
+        ],
+      ),
+    ],
+  });
+}
+
+registerScene("Game2_2Scene", sceneDef);
