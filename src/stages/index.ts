@@ -9,3 +9,4 @@ import "./chapter1/Game1_7/index";
 import "./chapter1/Game1_8/index";
 import "./chapter2/Game2_1/index";
 import "./chapter2/Game2_2/index";
+import "./chapter2/Game2_3/index";

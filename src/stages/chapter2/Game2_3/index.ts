@@ -1,0 +1,3 @@
+import "./Game2_3Scene";
+import "./scene";
+import "./student";
