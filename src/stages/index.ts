@@ -10,3 +10,4 @@ import "./chapter1/Game1_8/index";
 import "./chapter2/Game2_1/index";
 import "./chapter2/Game2_2/index";
 import "./chapter2/Game2_3/index";
+import "./chapter2/Game2_4/index";

@@ -1,0 +1,2 @@
+import "./Game2_4Scene";
+import "./scene";
