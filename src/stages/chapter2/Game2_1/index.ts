@@ -21,9 +21,12 @@ export const assets = {
   frameClips: Object.fromEntries(FRAME_CLIPS.map((c) => [anim(c), [c]])),
   pictures: [...Object.values(SIGNS), ...[1, 2, 3, 4].map((n) => `gk1_${n}`)].map((p) => `${PICTURES}/${p}`),
   nodes: {
+    desk0: "Canvas/room/table0",
+    desk1: "Canvas/room/table1",
+    desk2: "Canvas/room/table2",
+    desk3: "Canvas/room/table3",
     ...Object.fromEntries(
       [0, 1, 2, 3].flatMap((i) => [
-        [`desk${i}`, `Canvas/room/table${i}`],
         [`tap${i}`, deskButton(i)],
         [`marker${i}`, markerOf(i)],
       ]),
