@@ -57,10 +57,10 @@ export const duihuaDef = n(
 function bannerDef(name: "jieshu" | "zhongdian", text: string): NodeDef {
   return n(
     name,
-    { width: 720, height: 260 },
+    { width: FULL.width, height: 260 },
     [playOnStart(name), c(name)],
     [
-      n("band", { width: 720, height: 260, opacity: 200 }, [c("Sprite", { spriteFrame: pictureRef("band") })]),
+      n("band", { width: FULL.width, height: 260, opacity: 200 }, [c("Sprite", { spriteFrame: pictureRef("band") })]),
       n("title", { width: 600, height: 120 }, [c("Label", { string: text, fontSize: 72 })]),
     ],
   );

@@ -3,6 +3,7 @@ import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
 import "../../engine/animation/FrameAnimation";
 import "../../engine/ui/index";
 import "./UILogic_ItemList";
+import { FULL } from "../../screens/common/prefabKit";
 
 export const ITEM_LIST_PREFAB = "apkimage/prefab/itemList";
 
@@ -23,8 +24,6 @@ function slot(name: string, item: string, labelName: string, y: number): NodeDef
     [n(labelName, { y: -36, width: 100, height: 30 }, [label("0", 22)])],
   );
 }
-
-const FULL = { width: 720, height: 1280 };
 
 export const itemListDef: NodeDef = n(
   "itemList",

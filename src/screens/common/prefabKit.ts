@@ -3,10 +3,11 @@ import { type ComponentDef, c, isCompRef, isNodeRef, type NodeDef, n, ref } from
 import type { LabelOverflow } from "../../engine/ui/Label";
 import "../../engine/animation/FrameAnimation";
 import "../../engine/canvas/Canvas";
+import { DESIGN_SIZE, type Size } from "../../engine/canvas/View";
 import "../../engine/ui/index";
 
-/** The design frame; full-screen layers stretch to the visible area with a widget. */
-export const FULL = { width: 720, height: 1280 } as const;
+/** The design frame's size, for full-screen nodes; full-screen layers stretch to the visible area with a widget. */
+export const FULL: Readonly<Size> = DESIGN_SIZE;
 
 /** Text colour on the light panels. */
 export const INK = "#3d3d3d";

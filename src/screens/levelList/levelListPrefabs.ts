@@ -136,7 +136,7 @@ export function layerLevelDef(): NodeDef {
       picture({ name: "bg", frame: "menu/panel_bg", ...FULL }),
       n(
         "Title",
-        { y: 580, width: 720, height: 100 },
+        { y: 580, width: FULL.width, height: 100 },
         [],
         [
           label({ name: "title", text: "选择关卡", width: 300, height: 60, fontSize: 36 }),

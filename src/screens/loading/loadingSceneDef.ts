@@ -1,6 +1,6 @@
 import { c, n, ref } from "../../engine/res/Prefab";
 import { registerScene } from "../../engine/scene/Director";
-import { canvasScene, label, picture } from "../common/prefabKit";
+import { canvasScene, FULL, label, picture } from "../common/prefabKit";
 import "./LoadingScene";
 
 export const LOADING_SCENE = "LoadingScene";
@@ -19,7 +19,7 @@ export function loadingSceneDef() {
       }),
     ],
     [
-      picture({ name: "bg", frame: "menu/loading_bg", width: 720, height: 1280 }),
+      picture({ name: "bg", frame: "menu/loading_bg", ...FULL }),
       picture({ name: "logo", frame: "menu/logo", y: 260, width: 460, height: 180 }),
       n(
         "progress",

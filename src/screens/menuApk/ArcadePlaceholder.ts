@@ -6,7 +6,7 @@ import { Component } from "../../engine/scene/Component";
 import { hasScene, registerScene } from "../../engine/scene/Director";
 import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
-import { button, canvasScene, label, picture } from "../common/prefabKit";
+import { button, canvasScene, FULL, label, picture } from "../common/prefabKit";
 
 export const ARCADE_SCENE = "minigame";
 
@@ -33,7 +33,7 @@ export function arcadePlaceholderDef() {
     ARCADE_SCENE,
     [c("ArcadePlaceholder", { ui_loading: ref.node("Canvas/ui_loading") })],
     [
-      picture({ name: "bg", frame: "menu/menu_bg", width: 720, height: 1280 }),
+      picture({ name: "bg", frame: "menu/menu_bg", ...FULL }),
       label({ name: "title", text: "游戏厅", y: 400, width: 400, height: 60, fontSize: 44 }),
       label({ name: "soon", text: "即将开放", y: 0, width: 400, height: 60, fontSize: 32 }),
       button({
@@ -51,8 +51,7 @@ export function arcadePlaceholderDef() {
       picture({
         name: "ui_loading",
         frame: "menu/loading_bg",
-        width: 720,
-        height: 1280,
+        ...FULL,
         children: [label({ name: "Label", text: "加载中...", width: 400, height: 60, fontSize: 32 })],
       }),
     ],

@@ -1,4 +1,5 @@
 import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
+import { FULL } from "../../screens/common/prefabKit";
 
 export interface StageSceneOptions {
   /** Props of the stage component on "Canvas". */
@@ -31,7 +32,7 @@ export function stageScene(gameName: string, o: StageSceneOptions): NodeDef {
     [
       n(
         "Canvas",
-        { width: 720, height: 1280 },
+        FULL,
         [c("Canvas"), c(comp, o.props ?? {}), ...(o.canvasComponents ?? [])],
         [
           n("bgMusic", {}, [
@@ -44,13 +45,13 @@ export function stageScene(gameName: string, o: StageSceneOptions): NodeDef {
           ...(o.children ?? []),
           n(
             "UILayer",
-            { zIndex: 100, width: 720, height: 1280 },
+            { zIndex: 100, ...FULL },
             [],
             [
               ...(o.ui ?? []),
               n(
                 "TitleNode",
-                { y: 560, width: 720, height: 120 },
+                { y: 560, width: FULL.width, height: 120 },
                 [],
                 [
                   n(

@@ -1,6 +1,6 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, n, ref } from "../../../engine/res/Prefab";
-import { button, label, paragraph, picture } from "../../common/prefabKit";
+import { button, FULL, label, paragraph, picture } from "../../common/prefabKit";
 import "./nextDay";
 import "./TitleLayer";
 import "./yugaoLayer";
@@ -12,13 +12,13 @@ registerPrefab(
   `${NOTICE_FOLDER}/TitleLayer`,
   n(
     "TitleLayer",
-    { y: 560, width: 720, height: 120 },
+    { y: 560, width: FULL.width, height: 120 },
     [c("TitleLayer", { sp_clock: ref.comp("titlebg/sp_clock", "Sprite") })],
     [
       picture({
         name: "titlebg",
         frame: "minigame/ui/title_bg",
-        width: 720,
+        width: FULL.width,
         height: 120,
         children: [
           picture({ name: "xyx_4", frame: "minigame/ui/xyx_4", x: 120, width: 200, height: 80 }),
@@ -45,7 +45,7 @@ registerPrefab(
   `${NOTICE_FOLDER}/nextDay`,
   n(
     "yugaoLayer",
-    { width: 720, height: 1280 },
+    FULL,
     [c("Blocker"), c("nextDay")],
     [
       picture({

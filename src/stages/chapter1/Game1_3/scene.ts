@@ -1,6 +1,7 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { BOY_PREFIXES, GIRL_PREFIXES } from "./QueuePerson";
 
@@ -73,7 +74,7 @@ export function game1_3SceneDef(): NodeDef {
       ani_caidan: ref.comp("Canvas/CaidanLaoshi", "Skeleton"),
     },
     children: [
-      n("Background", { width: 720, height: 1280 }, [picture("bg")]),
+      n("Background", FULL, [picture("bg")]),
       label("avatar1", "我", -250, 530, 30),
       label("avatar2", "对手", 250, 530, 30),
       label("score1", "0", -250, 470),

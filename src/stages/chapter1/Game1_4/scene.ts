@@ -1,6 +1,7 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { TAG_BEHIND, TAG_LEFT, TAG_RIGHT } from "./road";
 
@@ -56,7 +57,7 @@ const runner = (name: string, file: string, color: string, size: number, opacity
   );
 
 const tile = (name: string, y: number, zIndex: number) =>
-  n(name, { y, width: 720, height: 1680, zIndex }, [picture(name)]);
+  n(name, { y, width: FULL.width, height: 1680, zIndex }, [picture(name)]);
 
 const tapButton = (name: string, x: number, text: string) =>
   n(
