@@ -11,7 +11,7 @@ const clip = (name: string, duration: number) => ({ name, duration, wrap: "norma
 const anim = (...clips: { name: string; duration: number }[]) => c("Animation", { clips });
 const label = (text: string, fontSize = 26) => c("Label", { string: text, fontSize });
 const onBar = (handler: string, data = "") => c("Button", { clickEvents: [on("", "UILogic_ItemList", handler, data)] });
-/** The revive dialog's two buttons, on a sprite plate. */
+/** The use-item dialog's two buttons, each on a sprite plate. */
 const dialogButton = (name: string, handler: string, text: string, x: number) =>
   button({
     name,
