@@ -7,7 +7,17 @@ import { TAG_BEHIND, TAG_LEFT, TAG_RIGHT } from "./road";
 
 const ANIM = "chapter1/children/Game1_4/anim";
 const IMG = "chapter1/children/Game1_4/img";
+const MUSIC = "chapter1/children/Game1_4/music";
 export const PREFABS = "chapter1/prefabs/Game1_4";
+/** The stage's own clips by field; no sound files exist for them yet, so they play nothing. */
+export const SOUNDS = {
+  sfxTouch: `${MUSIC}/c_dianji`,
+  sfxBeizhua: `${MUSIC}/c_beizhua`,
+  sfxBoy: `${MUSIC}/c_nansheng`,
+  sfxGirl: `${MUSIC}/c_nvsheng`,
+  sfxWin: `${MUSIC}/c_shengli`,
+  sfxLose: `${MUSIC}/c_shibai`,
+};
 
 const picture = (name: string) => c("Sprite", { spriteFrame: ref.asset(`${IMG}/${name}`, "SpriteFrame") });
 const spine = (file: string, width: number, height: number, color: string) =>
@@ -99,6 +109,7 @@ export function game1_4SceneDef(): NodeDef {
       btnFrame: [0, 1, 2].map((i) => ref.asset(`${IMG}/btnFrame_${i}`, "SpriteFrame")),
       hpBarSelf: ref.comp(`${TITLE}/hpBarSelf`, "ProgressBar"),
       hpBarEnemy: ref.comp(`${TITLE}/hpBarEnemy`, "ProgressBar"),
+      ...SOUNDS,
     },
     children: [
       tile("far_bg_0", 0, -1000),
