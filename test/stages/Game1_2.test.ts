@@ -7,17 +7,22 @@ import type { Vec2 } from "../../src/engine/core/geometry";
 import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_2";
 import type { Game1_2Scene } from "../../src/stages/chapter1/Game1_2";
+import { playSession } from "../../src/testing/playSession";
 import {
-  layers,
+  layersNamed,
+  type Played,
+  type PlayOptions,
   revive,
-  type StageRun,
-  type StageRunOptions,
   soundPlays,
-  stageSession,
   winLayerName,
-} from "./Game1_2to4.kit";
+} from "../../src/testing/stageKit";
 
-const { play, close } = stageSession<Game1_2Scene>(2);
+const session = playSession<Game1_2Scene>(2, { intro: "quick" });
+/** A run with play started, and its stage component, as the helpers below take them. */
+function play(o: PlayOptions = {}): { r: Played<Game1_2Scene>; s: Game1_2Scene } {
+  const r = session(o);
+  return { r, s: r.s };
+}
 
 /** Where the finger goes down, in world units: on the touch layer, clear of the title bar. */
 const FINGER = { x: 360, y: 300 };
@@ -27,7 +32,7 @@ const ID = 2;
 class Thumb {
   private origin: Vec2;
   constructor(
-    private readonly r: StageRun,
+    private readonly r: Played<Game1_2Scene>,
     private readonly s: Game1_2Scene,
   ) {
     r.h.touch(ID, "start", FINGER.x, FINGER.y).step(1);
@@ -55,7 +60,7 @@ class Thumb {
 }
 
 const tip = (s: Game1_2Scene) => (s.GameTipsSprite as Sprite).frameName();
-const label = (r: StageRun) => r.h.label("Canvas/lab_ctTime");
+const label = (r: Played<Game1_2Scene>) => r.h.label("Canvas/lab_ctTime");
 
 /** Follows the code until the scan has `steps` steps behind it. */
 function scanFor(s: Game1_2Scene, thumb: Thumb, steps: number): void {
@@ -95,9 +100,9 @@ describe("stage 2: the scan", () => {
     expect(r.h.find("Canvas/pictureUI")).toBeNull();
     r.h.advance(0.1);
     expect(r.h.find("Canvas/pictureUI")).not.toBeNull();
-    expect(soundPlays(r, "saoma")).toBe(1);
+    expect(soundPlays(r.h, "/music/saoma")).toBe(1);
     // draw 0.5 gives photo 2 (file f_3), saved at once
-    expect(r.saved().GaoShuaiPic).toEqual({ "2": 1 });
+    expect(r.kit.saved().GaoShuaiPic).toEqual({ "2": 1 });
     r.h.advance(1);
     r.h.click("Canvas/pictureUI/btnSure");
     expect(r.h.find("Canvas/pictureUI")).toBeNull();
@@ -107,7 +112,7 @@ describe("stage 2: the scan", () => {
     r.h.advance(0.2);
     expect(win.mock.calls).toEqual([[60 - reading]]);
     r.h.step(2);
-    expect(layers(r, winLayerName())).toBe(1);
+    expect(layersNamed(r.h, winLayerName())).toBe(1);
     // The clock stood still from the winning step on.
     expect(s.timerFile!.getSeconds()).toBe(String(reading));
     expect(r.h.missingAssets()).toEqual([]);
@@ -176,7 +181,7 @@ describe("stage 2: the scan", () => {
 });
 
 describe("stage 2: the photo and the slots", () => {
-  function winAt(reading: number, slip: boolean, o: Partial<StageRunOptions> = {}) {
+  function winAt(reading: number, slip: boolean, o: PlayOptions = {}) {
     const { r, s } = play({ constant: 0.5, ...o });
     s.timerFile!.seconds = reading + 0.2;
     const thumb = new Thumb(r, s);
@@ -200,10 +205,10 @@ describe("stage 2: the photo and the slots", () => {
     const { r, s, photo } = winAt(reading, slip);
     expect(Number(s.timerFile!.getSeconds())).toBeLessThanOrEqual(5);
     expect(photo).toBe("caidan");
-    expect(soundPlays(r, "Temptation")).toBe(1);
+    expect(soundPlays(r.h, "/music/Temptation")).toBe(1);
     expect(GameData.GaoShuaiPic).toEqual({});
     expect("2_3" in GameData.chengjiuList).toBe(slot3);
-    expect(layers(r, winLayerName())).toBe(1);
+    expect(layersNamed(r.h, winLayerName())).toBe(1);
   });
 
   it("the fifth photo of the collection reaches slot 2, counted over all visits", () => {
@@ -218,7 +223,7 @@ describe("stage 2: the photo and the slots", () => {
 
   it("an early win collects a photo and reaches neither slot", () => {
     const { r } = winAt(40, true);
-    expect(r.saved().GaoShuaiPic).toEqual({ "2": 1 });
+    expect(r.kit.saved().GaoShuaiPic).toEqual({ "2": 1 });
     expect(GameData.chengjiuList).toEqual({});
   });
 });
@@ -234,9 +239,9 @@ describe("stage 2: time-up, revive, pause", () => {
     expect(r.h.find("Canvas/jieshu")).not.toBeNull();
     r.h.advance(1.6);
     expect(r.h.clip("Canvas/dancer")).toBe("DeSe");
-    expect(layers(r, "LostLayer")).toBe(0);
+    expect(layersNamed(r.h, "LostLayer")).toBe(0);
     r.h.advance(1.6);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(1);
     expect(s.saoma?.position).toEqual({ x: 0, y: -360 });
     expect(r.h.missingAssets()).toEqual([]);
@@ -255,7 +260,7 @@ describe("stage 2: time-up, revive, pause", () => {
       const thumb = new Thumb(r, s);
       thumb.moveTo({ x: 200, y: 100 });
       thumb.lift();
-      r.h.stepUntil(() => layers(r, "LostLayer") === 1, 65 * 60, "the lose layer");
+      r.h.stepUntil(() => layersNamed(r.h, "LostLayer") === 1, 65 * 60, "the lose layer");
       expect(s.ani_child?.timeScale).toBe(1);
       revive(r);
       expect(s.ani_child?.timeScale).toBeCloseTo(speed);
@@ -294,18 +299,18 @@ describe("stage 2: time-up, revive, pause", () => {
 
   it("a second end call in one run changes nothing; after a revive the next end works again", () => {
     const { r, s } = play({ constant: 0.5 });
-    r.h.stepUntil(() => layers(r, "LostLayer") === 1, 65 * 60, "the lose layer");
+    r.h.stepUntil(() => layersNamed(r.h, "LostLayer") === 1, 65 * 60, "the lose layer");
     s.GameEnd();
     s.onTimeUp();
     s.GameWin();
     r.h.advance(4);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(1);
     revive(r);
     GameData.isPause = true;
     s.onTimeUp();
     r.h.advance(4);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(2);
   });
 });
@@ -320,8 +325,7 @@ describe("stage 2: replay", () => {
       r.h.stepUntil(() => r.h.find("Canvas/pictureUI/btnSure") !== null, 120, "the photo");
       r.h.click("Canvas/pictureUI/btnSure");
       r.h.advance(2);
-      const saved = r.saved();
-      close();
+      const saved = r.kit.saved();
       return saved;
     };
     const a = once();

@@ -7,8 +7,8 @@ import type { ProgressBar } from "../../src/engine/ui/ProgressBar";
 import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_6/index";
 import { DRAWABLE_ROWS, type Game1_6Scene } from "../../src/stages/chapter1/Game1_6/Game1_6Scene";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
-import { layersNamed, type Played, playSession, revive, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
+import { playSession } from "../../src/testing/playSession";
+import { layersNamed, type Played, revive, stepUntilLoss, WIN_LAYERS, winLayers } from "../../src/testing/stageKit";
 
 const play = playSession<Game1_6Scene>(6);
 
@@ -255,7 +255,7 @@ describe("stage 6 clock, layers and mends", () => {
   });
 
   it("draws never repeat a used row; with all 19 used a draw takes any other than the one on screen, even from a stuck source", () => {
-    const r = play({ noIntro: true });
+    const r = play({ intro: "none" });
     expect(new Set(r.s.fileQData).size).toBe(5);
     for (const row of r.s.fileQData) expect(row).toBeGreaterThanOrEqual(0);
     for (const row of r.s.fileQData) expect(row).toBeLessThan(DRAWABLE_ROWS);
@@ -338,7 +338,7 @@ describe("stage 6 revive and pause", () => {
   });
 
   it("the pause button is ignored during the intro", () => {
-    const r = play({ noIntro: true });
+    const r = play({ intro: "none" });
     r.s.onClickPause();
     r.h.step(3);
     expect(r.kit.layerNames()).not.toContain("PauseLayer");

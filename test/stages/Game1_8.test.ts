@@ -5,8 +5,16 @@ import { audioEngine } from "../../src/engine/audio/AudioEngine";
 import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_8/index";
 import { ALL_FRAMES, type Game1_8Scene } from "../../src/stages/chapter1/Game1_8/Game1_8Scene";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
-import { layersNamed, type Played, playSession, revive, soundPlays, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
+import { playSession } from "../../src/testing/playSession";
+import {
+  layersNamed,
+  type Played,
+  revive,
+  soundPlays,
+  stepUntilLoss,
+  WIN_LAYERS,
+  winLayers,
+} from "../../src/testing/stageKit";
 
 const play = playSession<Game1_8Scene>(8);
 
@@ -150,7 +158,7 @@ describe("stage 8 presses", () => {
     { when: "during a fall" },
     { when: "after the finish" },
   ])("presses do nothing $when", ({ when }) => {
-    const r = play({ noIntro: when === "before the start" });
+    const r = play({ intro: when === "before the start" ? "none" : "layers" });
     if (when === "during a recovery") {
       nextLean(r);
       r.h.tap(saving(clip(r)));
