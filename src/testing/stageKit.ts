@@ -407,6 +407,12 @@ export function revive(p: Played<unknown>): void {
   p.h.step(1);
 }
 
+/** The lose layer's own revive button, with the rewarded video completing; steps until the layer is gone. */
+export function reviveByVideo(p: Played<unknown>): void {
+  p.h.click("Canvas/LostLayer/lost1st/anniu");
+  p.h.stepUntil(() => p.kit.lostLayer() === null, 30, "the revive");
+}
+
 /** Layers of those names under "Canvas" right now. */
 export function layersNamed(h: Harness, ...names: string[]): number {
   return h.get("Canvas").children.filter((n) => names.includes(n.name)).length;

@@ -7,16 +7,22 @@ import type { Vec2 } from "../../src/engine/core/geometry";
 import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_2";
 import type { Game1_2Scene } from "../../src/stages/chapter1/Game1_2";
+import "../../src/stages/chapter1/Game1_2/bot";
+import { assets } from "../../src/stages/chapter1/Game1_2/index";
 import { playSession } from "../../src/testing/playSession";
+import { botFor } from "../../src/testing/StageBot";
 import {
   layersNamed,
   type Played,
   type PlayOptions,
   revive,
+  reviveByVideo,
   soundPlays,
+  WIN_LAYERS,
   winLayerName,
 } from "../../src/testing/stageKit";
 
+const NODES = assets.nodes;
 const session = playSession<Game1_2Scene>(2, { intro: "quick" });
 /** A run with play started, and its stage component, as the helpers below take them. */
 function play(o: PlayOptions = {}): { r: Played<Game1_2Scene>; s: Game1_2Scene } {
@@ -90,7 +96,7 @@ describe("stage 2: the scan", () => {
       label: "0秒后完成！",
     });
     expect(s.progressbar?.progress).toBe(0);
-    expect(r.h.isActive("Canvas/saoma/success")).toBe(true);
+    expect(r.h.isActive(NODES.scanned)).toBe(true);
     expect(r.h.isActive("Canvas/saoma/normal") || r.h.isActive("Canvas/saoma/select")).toBe(false);
     expect(s.saoma?.position).toEqual({ x: 0, y: -360 });
     expect(tip(s)).toBe("tips2_success");
@@ -104,7 +110,7 @@ describe("stage 2: the scan", () => {
     // draw 0.5 gives photo 2 (file f_3), saved at once
     expect(r.kit.saved().GaoShuaiPic).toEqual({ "2": 1 });
     r.h.advance(1);
-    r.h.click("Canvas/pictureUI/btnSure");
+    r.h.click(NODES.photoTaken);
     expect(r.h.find("Canvas/pictureUI")).toBeNull();
     expect(r.h.clip("Canvas/dancer")).toBe("JuSang");
     r.h.advance(1.4);
@@ -190,10 +196,10 @@ describe("stage 2: the photo and the slots", () => {
       while (!GameData.isPause) thumb.away();
     } else while (!GameData.isPause) thumb.follow();
     thumb.lift();
-    r.h.stepUntil(() => r.h.find("Canvas/pictureUI/btnSure") !== null, 60, "the photo");
+    r.h.stepUntil(() => r.h.find(NODES.photoTaken) !== null, 60, "the photo");
     r.h.step(2);
     const photo = (r.h.get("Canvas/pictureUI/icon").getComponent("Sprite") as Sprite).frameName();
-    r.h.click("Canvas/pictureUI/btnSure");
+    r.h.click(NODES.photoTaken);
     r.h.advance(2);
     return { r, s, photo };
   }
@@ -322,8 +328,8 @@ describe("stage 2: replay", () => {
       const thumb = new Thumb(r, s);
       for (let i = 0; i < 400 && !GameData.isPause; i++) i % 200 < 150 ? thumb.follow() : thumb.away();
       thumb.lift();
-      r.h.stepUntil(() => r.h.find("Canvas/pictureUI/btnSure") !== null, 120, "the photo");
-      r.h.click("Canvas/pictureUI/btnSure");
+      r.h.stepUntil(() => r.h.find(NODES.photoTaken) !== null, 120, "the photo");
+      r.h.click(NODES.photoTaken);
       r.h.advance(2);
       const saved = r.kit.saved();
       return saved;
@@ -331,5 +337,32 @@ describe("stage 2: replay", () => {
     const a = once();
     expect(Object.keys(a.GaoShuaiPic as object)).toHaveLength(1);
     expect(once()).toEqual(a);
+  });
+});
+
+describe("stage 2 played by its bot through the real tip, guide and ready layers", () => {
+  it.each<Channel>(["android", "wx"])("on %s: the seconds used on the win layer, one photo collected", (channel) => {
+    const { r, s } = play({ intro: "layers", seed: 7, channel });
+    expect(GameData.isPause).toBe(false);
+    botFor(2)!.playWin(r.h);
+    expect(r.kit.stepUntilLayer(WIN_LAYERS, 5 * 60)).toBe(winLayerName());
+    expect(r.kit.wins.map((w) => w.data)).toEqual([60 - Number(s.timerFile!.getSeconds())]);
+    expect(Object.keys(GameData.GaoShuaiPic)).toHaveLength(1);
+    // A full scan early in the minute reaches neither slot.
+    expect(Object.keys(GameData.chengjiuList).filter((k) => k.startsWith("2_"))).toEqual([]);
+    expect(r.kit.missingAssets()).toEqual([]);
+  });
+
+  it("time-up, 'jieshu', 'DeSe', the lose layer; the revive restarts the clock and slows the dance", () => {
+    const { r, s } = play({ intro: "layers", seed: 7 });
+    botFor(2)!.playLose(r.h);
+    r.kit.stepUntilLayer(["LostLayer"], 70 * 60);
+    expect(r.kit.layerNames()).toEqual(expect.arrayContaining(["jieshu", "LostLayer"]));
+    expect(Utils.isLost).toBe(1);
+    expect(r.kit.losses).toHaveLength(1);
+    reviveByVideo(r);
+    expect(GameData.isPause).toBe(false);
+    expect(s.timerFile!.getSeconds()).toBe("60");
+    expect(s.ani_child?.timeScale).toBeCloseTo(0.1);
   });
 });

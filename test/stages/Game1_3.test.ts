@@ -1,16 +1,22 @@
 import { describe, expect, it, vi } from "vitest";
+import type { Channel } from "../../src/control/BuildConfig";
 import { FaceCenter } from "../../src/control/FaceCenter";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import "../../src/stages/chapter1/Game1_3";
 import type { Game1_3Scene, QueuePerson } from "../../src/stages/chapter1/Game1_3";
+import "../../src/stages/chapter1/Game1_3/bot";
+import { assets } from "../../src/stages/chapter1/Game1_3/index";
 import { playSession } from "../../src/testing/playSession";
+import { botFor } from "../../src/testing/StageBot";
 import {
   layersNamed,
   type Played,
   type PlayOptions,
   revive,
+  reviveByVideo,
   soundPlays,
+  WIN_LAYERS,
   winLayerName,
 } from "../../src/testing/stageKit";
 
@@ -23,7 +29,7 @@ function play(o: PlayOptions = {}): { run: Played<Game1_3Scene>; s: Game1_3Scene
 }
 
 const front = (s: Game1_3Scene): QueuePerson => s.persons().find((p) => p.state === 0)!;
-const BUTTON = { left: "Canvas/btnRoot/btnLeft", right: "Canvas/btnRoot/btnRight" };
+const BUTTON = { left: assets.nodes.sortLeft, right: assets.nodes.sortRight };
 const rightButton = (s: Game1_3Scene) => (front(s).name === "boy" ? BUTTON.left : BUTTON.right);
 const wrongButton = (s: Game1_3Scene) => (front(s).name === "boy" ? BUTTON.right : BUTTON.left);
 
@@ -255,5 +261,44 @@ describe("stage 3: replay", () => {
     const a = once();
     expect(a.chengjiuList).toBeDefined();
     expect(once()).toEqual(a);
+  });
+});
+
+describe("stage 3 played by its bot through the real tip, guide and ready layers", () => {
+  it.each<Channel>(["android", "wx"])(
+    "on %s: 60 on the win layer; the egg and no wrong sort reach both slots",
+    (channel) => {
+      const { run: r, s } = play({ intro: "layers", seed: 7, channel });
+      expect(GameData.isPause).toBe(false);
+      botFor(3)!.playWin(r.h);
+      r.kit.stepUntilLayer(WIN_LAYERS, 5 * 60);
+      expect(s.score1).toBeGreaterThan(s.score2);
+      expect(r.kit.wins.map((w) => w.data)).toEqual([60]);
+      expect(
+        Object.keys(GameData.chengjiuList)
+          .filter((k) => k.startsWith("3_"))
+          .sort(),
+      ).toEqual(["3_2", "3_3"]);
+      expect(GameData.TaskNew).toEqual([false, false, true, true]);
+      expect(r.kit.missingAssets()).toEqual([]);
+    },
+  );
+
+  it("the opponent's points win; each revive gives a fresh minute against 0; the third loss offers the skip", () => {
+    const { run: r, s } = play({ intro: "layers", seed: 7 });
+    for (let loss = 1; loss <= 2; loss++) {
+      botFor(3)!.playLose(r.h);
+      r.kit.stepUntilLayer(["LostLayer"], 70 * 60);
+      expect(Utils.isLost).toBe(loss);
+      reviveByVideo(r);
+      expect({ score2: s.score2, seconds: s.seconds, paused: GameData.isPause }).toEqual({
+        score2: 0,
+        seconds: 60,
+        paused: false,
+      });
+    }
+    botFor(3)!.playLose(r.h);
+    expect(r.kit.stepUntilLayer(["qiyuLayer", "LostLayer"], 70 * 60)).toBe("qiyuLayer");
+    expect(r.kit.losses).toHaveLength(3);
   });
 });

@@ -6,8 +6,19 @@ import { Utils } from "../../src/control/Utils";
 import type { Node } from "../../src/engine/scene/Node";
 import "../../src/stages/chapter1/Game1_4";
 import type { Game1_4Scene } from "../../src/stages/chapter1/Game1_4";
+import "../../src/stages/chapter1/Game1_4/bot";
+import { assets } from "../../src/stages/chapter1/Game1_4/index";
 import { playSession } from "../../src/testing/playSession";
-import { layersNamed, type Played, type PlayOptions, revive, winLayerName } from "../../src/testing/stageKit";
+import { botFor } from "../../src/testing/StageBot";
+import {
+  layersNamed,
+  type Played,
+  type PlayOptions,
+  revive,
+  reviveByVideo,
+  WIN_LAYERS,
+  winLayerName,
+} from "../../src/testing/stageKit";
 
 const session = playSession<Game1_4Scene>(4, { intro: "quick" });
 /** A run with play started, and its stage component, as the helpers below take them. */
@@ -244,7 +255,7 @@ describe("stage 4: the watcher", () => {
     r.h.advance(0.25);
     expect(s.isMeState).toBe(true);
     expect(s.isBeiZhua).toBe(1);
-    expect(r.h.find("Canvas/zhengtuo1")?.position).toEqual({ x: 0, y: 0 });
+    expect(r.h.find(assets.nodes.held)?.position).toEqual({ x: 0, y: 0 });
     expect(r.h.find("Canvas/zhengtuo2")?.position).toEqual({ x: 76, y: -380 });
     expect(watcher(r)?.y).toBe(s.role1!.y);
     // The held player's taps reach the stage through the prompts.
@@ -255,7 +266,7 @@ describe("stage 4: the watcher", () => {
     expect(s.isMeState).toBe(false);
     expect(s.createRoadNum).toBe(steps);
     r.h.step(1);
-    expect(r.h.find("Canvas/zhengtuo1")).toBeNull();
+    expect(r.h.find(assets.nodes.held)).toBeNull();
     expect(r.h.find("Canvas/zhengtuo2")).toBeNull();
     r.h.advance(10);
     expect(restart).not.toHaveBeenCalled();
@@ -400,5 +411,35 @@ describe("stage 4: replay", () => {
     };
     const a = once();
     expect(once()).toEqual(a);
+  });
+});
+
+describe("stage 4 played by its bot through the real tip, guide and ready layers", () => {
+  it.each<Channel>(["android", "wx"])(
+    "on %s: no time on the win layer; the hold count survives the prompts",
+    (channel) => {
+      const { r, s } = play({ intro: "layers", seed: 7, channel });
+      expect(GameData.isPause).toBe(false);
+      botFor(4)!.playWin(r.h);
+      r.kit.stepUntilLayer(WIN_LAYERS, 5 * 60);
+      expect(r.kit.layerNames()).toContain("zhongdian");
+      expect(r.kit.wins.map((w) => w.data)).toEqual([undefined]);
+      const holds = r.kit.layers.filter((l) => l.name === "zhengtuo1").length;
+      expect(s.isBeiZhua).toBe(holds);
+      const want = [...(holds === 0 ? ["4_2"] : []), ...(holds >= 3 ? ["4_3"] : [])];
+      expect(Object.keys(GameData.chengjiuList).filter((k) => k.startsWith("4_"))).toEqual(want);
+      expect(r.kit.missingAssets()).toEqual([]);
+    },
+  );
+
+  it("the opponent's 103rd step loses at once; the revive sets it 20 steps back", () => {
+    const { r, s } = play({ intro: "layers", seed: 7 });
+    botFor(4)!.playLose(r.h);
+    r.kit.stepUntilLayer(["LostLayer"], 60);
+    expect(r.kit.layerNames()).not.toContain("zhongdian");
+    expect(s.score2).toBe(103);
+    reviveByVideo(r);
+    expect(s.score2).toBe(83);
+    expect(GameData.isPause).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { audioEngine } from "../../src/engine/audio/AudioEngine";
 import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_8/index";
 import { ALL_FRAMES, type Game1_8Scene } from "../../src/stages/chapter1/Game1_8/Game1_8Scene";
+import { assets } from "../../src/stages/chapter1/Game1_8/index";
 import { playSession } from "../../src/testing/playSession";
 import {
   layersNamed,
@@ -18,9 +19,7 @@ import {
 
 const play = playSession<Game1_8Scene>(8);
 
-const RUNNER = "Canvas/bg2/spine";
-const LEFT = "Canvas/UILayer/left";
-const RIGHT = "Canvas/UILayer/right";
+const { runner: RUNNER, left: LEFT, right: RIGHT } = assets.nodes;
 const LEANS = new Set(["diedaoyou", "diedaozuo"]);
 const FALLS = new Set(["shuaidaoyou", "shuaidaozuo"]);
 
@@ -60,7 +59,7 @@ describe("stage 8 played through the frame", () => {
       runToFinish(r, falls);
       expect(r.s.gameTime).toBe(ALL_FRAMES);
       expect(r.s.bloodNum).toBe(lives);
-      expect(r.h.isActive("Canvas/tips2")).toBe(true);
+      expect(r.h.isActive(assets.nodes.finish)).toBe(true);
       const finished = r.h.engine.stepCount;
       r.h.stepUntil(() => r.kit.wins.length > 0, 60 * 10, "the win request");
       // The prompt's 2 s, and the dog's 2-s jump on top for the egg.
