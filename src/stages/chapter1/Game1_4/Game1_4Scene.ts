@@ -51,7 +51,7 @@ const ESCAPE_TIME = 1;
 const ENTRY_DELAY = 1;
 
 /** Runner clips by kind. */
-const RUNNER_CLIPS: readonly [string, boolean][] = [
+export const RUNNER_CLIPS: readonly [string, boolean][] = [
   ["daiji", true],
   ["ceL", true],
   ["ceR", true],
