@@ -4,14 +4,13 @@ import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
 import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
-import { logLine } from "../../../control/utils/log";
+import { loadPrefab } from "../../../control/utils/prefabs";
 import { collisionManager } from "../../../engine/collision/CollisionManager";
 import { engine } from "../../../engine/core/Engine";
 import { physicsManager } from "../../../engine/physics/PhysicsManager";
 import type { RigidBody } from "../../../engine/physics/RigidBody";
 import type { Asset, AudioClipData } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
-import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
 import type { Node } from "../../../engine/scene/Node";
 import { registerComponent } from "../../../engine/scene/registry";
@@ -147,34 +146,21 @@ export class Game1_7Scene extends Component implements StageComponent {
   private loadGroup(right: boolean, h: number): void {
     const path = `chapter${GameData.Chapter}/prefabs/Game1_7/${right ? "node" : "node1"}`;
     const slot = right ? 0 : 1;
-    engine().resources.load<NodeDef>(
-      path,
-      null,
-      (err, asset) => {
-        if (err || !asset) {
-          logLine(["载入预制资源失败, 原因:", err?.message ?? path]);
-          return;
-        }
-        if (asset.type !== "Prefab") {
-          logLine(["你载入的不是预制资源!"]);
-          return;
-        }
-        const group = instantiate(asset);
-        group.setPosition(0, h);
-        this.node.addChild(group);
-        this.qkPrefab[slot] = group;
-        // Keeps its place relative to the group: the ball shifts by the change of height.
-        this.bBall.setParent(group);
-        const qk = group.getComponent<qkGroup>("qkGroup");
-        this.ball().setObj(qk?.qLanBan ?? null, qk?.qwHou ?? null, qk?.qwQian ?? null, h);
-        qk?.qBody?.syncPosition();
-        this.body().syncPosition();
-        const other = this.qkPrefab[1 - slot];
-        if (other?.isValid) other.destroy();
-        this.qkPrefab[1 - slot] = null;
-      },
-      this.node,
-    );
+    loadPrefab(path, this.node, (asset) => {
+      const group = instantiate(asset);
+      group.setPosition(0, h);
+      this.node.addChild(group);
+      this.qkPrefab[slot] = group;
+      // Keeps its place relative to the group: the ball shifts by the change of height.
+      this.bBall.setParent(group);
+      const qk = group.getComponent<qkGroup>("qkGroup");
+      this.ball().setObj(qk?.qLanBan ?? null, qk?.qwHou ?? null, qk?.qwQian ?? null, h);
+      qk?.qBody?.syncPosition();
+      this.body().syncPosition();
+      const other = this.qkPrefab[1 - slot];
+      if (other?.isValid) other.destroy();
+      this.qkPrefab[1 - slot] = null;
+    });
   }
 
   basketballGroupDirection(): void {
