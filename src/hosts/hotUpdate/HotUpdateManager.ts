@@ -103,6 +103,11 @@ export class HotUpdateManager {
     return this.local;
   }
 
+  /** The manifest the last check fetched, or null before one has. */
+  getRemoteManifest(): HotUpdateManifest | null {
+    return this.remoteManifest;
+  }
+
   checkUpdate(): void {
     this.rt.calls.record("hotUpdate.checkUpdate");
     if (this.state === "checking" || this.state === "updating") return;
