@@ -82,6 +82,17 @@ export function bootGame(config: { channel: string; debugScene?: string | null }
   );
   shell.onPageHide?.(() => flushSaves());
   // The debug entry skips the boot and the menus: straight into one stage scene.
-  if (config.debugScene) enterStageScene(config.debugScene);
-  else startFirstScene(shell.engine);
+  if (config.debugScene && hasScene(config.debugScene)) enterStageScene(config.debugScene);
+  else {
+    if (config.debugScene) missingDebugScene(config.debugScene, shell);
+    startFirstScene(shell.engine);
+  }
+}
+
+/** A misspelt `?scene=` opens the menu with a line saying so, rather than a page with no scene at all. */
+function missingDebugScene(scene: string, shell: GameShell): void {
+  const text = `scene "${scene}" does not exist; opening the menu`;
+  Log.warn(`[game] ${text}`);
+  shell.appendDevLog(text);
+  hostOverlay().toast(text, 3000);
 }

@@ -3,6 +3,8 @@ import { ALL_CHANNELS, channelEntry } from "../../src/control/BuildConfig";
 import { bootGame, type GameShell } from "../../src/control/boot";
 import { GameData } from "../../src/control/GameData";
 import { Log } from "../../src/engine/core/Log";
+import { hostOverlay } from "../../src/hosts/overlay/overlayService";
+import type { ScriptedOverlay } from "../../src/hosts/overlay/ScriptedOverlay";
 import { commonPrefabsOf } from "../../src/screens/loading/commonPrefabs";
 import { enterFromMenu, reach } from "../../src/testing/bootRoad";
 import { Harness } from "../../src/testing/Harness";
@@ -64,5 +66,39 @@ describe("tables indexed by channel", () => {
       "menu/noMoneyLayer",
       "menu/unLockLayer",
     ]);
+  });
+});
+
+describe("the debug entry", () => {
+  function bootDebug(scene: string) {
+    h = new Harness();
+    const devLog: string[] = [];
+    const shell: GameShell = {
+      engine: h.engine,
+      config: { channel: "android" },
+      setDevInfo: () => {},
+      appendDevLog: (text) => devLog.push(text),
+    };
+    bootGame({ channel: "android", debugScene: scene }, shell);
+    return { h, devLog };
+  }
+
+  it.each(["Game9_9Scene", "NoSuchScene", "constructor"])(
+    "%s, no such scene: a line says so and the menu opens",
+    (scene) => {
+      const { h, devLog } = bootDebug(scene);
+      const line = `scene "${scene}" does not exist; opening the menu`;
+      expect(devLog).toContain(line);
+      expect(Log.lines().some((l) => l.includes(line))).toBe(true);
+      // A debug build's menu.
+      reach(h, "MenuSceneandroid");
+      expect((hostOverlay() as ScriptedOverlay).toasts.map((t) => t.text)).toContain(line);
+    },
+  );
+
+  it("a scene that exists opens straight away", () => {
+    const { h, devLog } = bootDebug("Game1_2Scene");
+    reach(h, "Game1_2Scene");
+    expect(devLog.filter((l) => l.includes("does not exist"))).toEqual([]);
   });
 });
