@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import { SAVE_KEY } from "../../src/control/utils/save";
-import { enterFromMenu, playStage, reach, waitForPlay } from "../../src/testing/bootRoad";
+import { enterFromMenu, reach, waitForPlay } from "../../src/testing/bootRoad";
+import { playToEnd } from "../../src/testing/botRun";
 import { boot, endScreenRun, screenRun } from "./screenRun";
 
 afterEach(() => endScreenRun());
@@ -15,7 +16,7 @@ describe("a damaged save at the start of a day", () => {
     run.h.step(3);
     enterFromMenu(run.h, 1);
     waitForPlay(run.h);
-    playStage(run.h, 1, "win");
+    playToEnd(run.h, 1, "win");
     run.h.step(60);
     const tasks = structuredClone(GameData.Task);
     expect(Object.keys(tasks).length).toBeGreaterThan(1);
