@@ -4,10 +4,18 @@ import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import type { Game2_1Scene } from "../../src/stages/chapter2/Game2_1/Game2_1Scene";
 import { assets, deskButton, markerOf } from "../../src/stages/chapter2/Game2_1/index";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
-import { layersNamed, type Played, playSession, revive, soundPlays, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
+import { playSession } from "../../src/testing/playSession";
+import {
+  layersNamed,
+  type Played,
+  revive,
+  soundPlays,
+  stepUntilLoss,
+  WIN_LAYERS,
+  winLayers,
+} from "../../src/testing/stageKit";
 
-const play = playSession<Game2_1Scene>(9 as 5);
+const play = playSession<Game2_1Scene>(9);
 type Run = Played<Game2_1Scene>;
 /** Target 10 at this level. */
 const APK0 = [true, false, false];
@@ -212,7 +220,7 @@ describe("stage 9 desk rolls", () => {
 
 describe("stage 9 pause", () => {
   it("the pause button does nothing in the intro", () => {
-    const r = play({ noIntro: true });
+    const r = play({ intro: "none" });
     r.h.step(5);
     r.h.tap("Canvas/UILayer/TitleNode/btnBack").step(40);
     expect(r.kit.layerNames()).not.toContain("PauseLayer");

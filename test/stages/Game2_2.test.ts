@@ -4,10 +4,10 @@ import { Utils } from "../../src/control/Utils";
 import type { Component } from "../../src/engine/scene/Component";
 import type { Game2_2Scene } from "../../src/stages/chapter2/Game2_2/Game2_2Scene";
 import { assets, pointOf } from "../../src/stages/chapter2/Game2_2/index";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
-import { layersNamed, type Played, playSession, revive, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
+import { playSession } from "../../src/testing/playSession";
+import { layersNamed, type Played, revive, stepUntilLoss, WIN_LAYERS, winLayers } from "../../src/testing/stageKit";
 
-const play = playSession<Game2_2Scene>(10 as 5);
+const play = playSession<Game2_2Scene>(10);
 type Run = Played<Game2_2Scene>;
 /** The points take 3.0 s at this level. */
 const APK0 = [true, false, false];

@@ -5,10 +5,10 @@ import { Utils } from "../../src/control/Utils";
 import type { Sprite } from "../../src/engine/ui/Sprite";
 import { DOOR_Y, type Game2_3Scene } from "../../src/stages/chapter2/Game2_3/Game2_3Scene";
 import { assets } from "../../src/stages/chapter2/Game2_3/index";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
-import { layersNamed, type Played, playSession, revive, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
+import { playSession } from "../../src/testing/playSession";
+import { layersNamed, type Played, revive, stepUntilLoss, WIN_LAYERS, winLayers } from "../../src/testing/stageKit";
 
-const play = playSession<Game2_3Scene>(11 as 5);
+const play = playSession<Game2_3Scene>(11);
 type Run = Played<Game2_3Scene>;
 const APK0 = [true, false, false];
 const { walkers, leader } = assets.nodes;
@@ -29,7 +29,7 @@ const heads = (r: Run) =>
   );
 
 function scripted(values: number[], o: { history?: boolean[]; channel?: Channel } = {}): Run {
-  const r = play({ history: APK0, ...o, noIntro: true });
+  const r = play({ history: APK0, ...o, intro: "none" });
   r.h.engine.random.setScript(values);
   r.kit.runIntro();
   return r;
@@ -41,7 +41,7 @@ describe("stage 11 played through the frame", () => {
     { walkers: "none", draws: [0.999], egg: false, slots: [1, undefined] },
     { walkers: "nine", draws: spawns(...Array(9).fill(RIGHT_WALKER)), egg: false, slots: [1, undefined] },
   ])("no input, $walkers in the leader's lane: the finish clip, the walkers gone, egg $egg, one win layer", (o) => {
-    const r = play({ history: APK0, noIntro: true });
+    const r = play({ history: APK0, intro: "none" });
     r.h.engine.random.setScript(o.draws, o.draws.length === 1);
     r.kit.runIntro();
     let sawAttack = false;

@@ -6,11 +6,11 @@ import type { Component } from "../../src/engine/scene/Component";
 import { type Game2_4Scene, State } from "../../src/stages/chapter2/Game2_4/Game2_4Scene";
 import { assets } from "../../src/stages/chapter2/Game2_4/index";
 import "../../src/stages/chapter2/Game2_4/bot";
+import { playSession } from "../../src/testing/playSession";
 import { botFor } from "../../src/testing/StageBot";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
-import { type Played, playSession, revive, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
+import { type Played, revive, stepUntilLoss, WIN_LAYERS, winLayers } from "../../src/testing/stageKit";
 
-const play = playSession<Game2_4Scene>(12 as 5);
+const play = playSession<Game2_4Scene>(12);
 type Run = Played<Game2_4Scene>;
 const { player, runner, road } = assets.nodes;
 /** Course position of the player, and where hurdle i stands ahead of his node at the start. */
@@ -189,7 +189,7 @@ describe("stage 12 hurdles", () => {
     { channel: "wx" as Channel, x: -100 },
     { channel: "android" as Channel, x: -190 },
   ])("on $channel the sprint group stands at x $x", ({ channel, x }) => {
-    const r = play({ channel, noIntro: true });
+    const r = play({ channel, intro: "none" });
     r.h.step(2);
     expect(r.h.get(assets.nodes.sprintGroup).x).toBe(x);
   });

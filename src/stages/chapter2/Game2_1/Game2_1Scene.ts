@@ -2,7 +2,7 @@ import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
+import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import { logLine } from "../../../control/utils/log";
 import { callFunc, moveTo, sequence } from "../../../engine/actions/index";
@@ -19,6 +19,7 @@ import type { CTTimeLayer } from "../../../layers/CTTimeLayer";
 import { addGameTipLayer, addJieshu } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { tuningOf } from "../../frame/tuning";
 
 export const DESK = {
   idle: "DJ",
@@ -61,6 +62,8 @@ const EASED_CHANNELS: readonly string[] = ["ios", "android"];
  * the class leader to shush one, and the target of shushes must be met within the minute.
  */
 export class Game2_1Scene extends Component implements StageComponent {
+  static readonly TUNING = ["cdTime", "TargeNum", "noiseProbability", "noiseAddition", "mincdTime", "lower"] as const;
+
   // ---- bound in the scene ----
   clockLabel!: Label;
   table0!: Skeleton;
@@ -88,7 +91,6 @@ export class Game2_1Scene extends Component implements StageComponent {
   tables: Skeleton[] = [];
   kuangs: Skeleton[] = [];
   /** The tuning container, kept from load; its row is read when the tip layer closes. */
-  rows: TuningContainer = {};
   G_Data: TuningRow = {};
   seconds = 60;
   QzCount = 0;
@@ -110,8 +112,7 @@ export class Game2_1Scene extends Component implements StageComponent {
   // ---- lifecycle ----------------------------------------------------------------------------
 
   onLoad(): void {
-    Utils.initGameData("Game2_1", 9);
-    this.rows = Utils.G_Data;
+    Utils.initGameData("Game2_1", 9, (data) => this.initData(data[0]));
     this.tables = [this.table0, this.table1, this.table2, this.table3];
     this.kuangs = [this.kuang0, this.kuang1, this.kuang2, this.kuang3];
     this.noiseTable = [0, 0, 0, 0];
@@ -119,11 +120,18 @@ export class Game2_1Scene extends Component implements StageComponent {
   }
 
   start(): void {
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
   }
 
-  readonly initData = (): void => {
-    this.G_Data = this.rows[0] ?? {};
+  /** The row arrives after load: its columns are checked now, and it is kept, since revives ease it in place. */
+  initData(row: TuningRow | undefined): void {
+    if (!row) return;
+    tuningOf(row, Game2_1Scene.TUNING);
+    this.G_Data = row;
+  }
+
+  /** The tip's end waits for the row. */
+  readonly onTipEnd = (): void => {
     Utils.PlayAni(this.leader, 0, LEADER.idle, true);
     this.tables.forEach((t, i) => {
       t.setCompleteListener((entry) => this.onDeskEnd(i, entry));
@@ -440,8 +448,8 @@ export class Game2_1Scene extends Component implements StageComponent {
     );
   }
 
-  private num(field: string): number {
-    return Number(this.G_Data[field]) || 0;
+  private num(field: (typeof Game2_1Scene.TUNING)[number]): number {
+    return tuningOf(this.G_Data, [field])[field];
   }
 }
 registerComponent("Game2_1Scene", Game2_1Scene);

@@ -1,3 +1,4 @@
+import type { StageAssets } from "../../frame/StageAssets";
 import { DESK, EGG, FRAME_CLIPS, LEADER, MARKER, PICTURES, SIGNS } from "./Game2_1Scene";
 
 export { Game2_1Scene } from "./Game2_1Scene";
@@ -40,4 +41,4 @@ export const assets = {
     speech: "Canvas/bubble/zi_DJ/sp_DJ",
     closing: "Canvas/js_kh",
   },
-};
+} satisfies StageAssets;

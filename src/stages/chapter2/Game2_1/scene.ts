@@ -1,5 +1,6 @@
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { button, FULL, label } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { FB_HOME, FB_TARGETS, PICTURES, SIGNS } from "./Game2_1Scene";
 
@@ -13,23 +14,23 @@ const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
 const clip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
 const pic = (path: string) => ref.asset(path, "SpriteFrame");
 
-function label(name: string, x: number, y: number, text: string, size: number): NodeDef {
-  return n(name, { x, y, width: 200, height: size + 20, color: "#1d3557" }, [
-    c("Label", { string: text, fontSize: size }),
-  ]);
-}
+const INK = "#1d3557";
 
 /** A desk: the button under it takes the tap, the figure above shows the student's clip. */
 function desk(i: number): NodeDef[] {
   const at = FB_TARGETS[i]!;
   return [
-    n(`btn_${i}`, { ...at, width: DESK.width + 20, height: DESK.height + 20 }, [
-      c("Button", {
-        clickEvents: [
-          { target: ref.node("Canvas"), component: "Game2_1Scene", handler: "onBtnPlay", customEventData: String(i) },
-        ],
-      }),
-    ]),
+    button({
+      name: `btn_${i}`,
+      component: "Game2_1Scene",
+      handler: "onBtnPlay",
+      data: String(i),
+      text: "",
+      target: "Canvas",
+      ...at,
+      width: DESK.width + 20,
+      height: DESK.height + 20,
+    }),
     n(`table${i}`, { ...at, ...DESK, zIndex: 1 }, [
       c("Skeleton", { skeletonData: skeleton("table"), defaultAnimation: "DJ", loop: false }),
     ]),
@@ -72,9 +73,9 @@ function sceneDef(): NodeDef {
       js_kh: ref.comp("Canvas/js_kh", "Animation"),
     },
     children: [
-      n("bg", { width: 720, height: 1280, zIndex: -1 }, [c("Sprite", { spriteFrame: pic(`${IMG}/bg`) })]),
-      label("clock", 0, 470, "60", 64),
-      label("qz_label", 230, 470, "0/0", 44),
+      n("bg", { ...FULL, zIndex: -1 }, [c("Sprite", { spriteFrame: pic(`${IMG}/bg`) })]),
+      label({ name: "clock", text: "60", fontSize: 64, y: 470, width: 200, height: 84, color: INK }),
+      label({ name: "qz_label", text: "0/0", fontSize: 44, x: 230, y: 470, width: 200, height: 64, color: INK }),
       n(
         "room",
         { x: ROOM_X },
@@ -117,7 +118,7 @@ function sceneDef(): NodeDef {
           c("Animation", { clips: [clip("js_kh")] }),
           c("Quiet1AniLayer"),
         ],
-        [label("text", 0, 0, "全班安静！", 64)],
+        [label({ name: "text", text: "全班安静！", fontSize: 64, height: 84, color: INK })],
       ),
     ],
   });

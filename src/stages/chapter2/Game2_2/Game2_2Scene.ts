@@ -1,7 +1,7 @@
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
+import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import { bezierBy, callFunc, scaleTo, sequence, spawn } from "../../../engine/actions/index";
 import type { FrameAnimation } from "../../../engine/animation/FrameAnimation";
@@ -20,6 +20,7 @@ import type { Widget } from "../../../engine/ui/Widget";
 import { addGameTipLayer, addJieshu } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { optionalTuningOf, tuningOf } from "../../frame/tuning";
 import "./popups";
 
 /** An object of the hand's table: its throw clip, draw bound, damage and weak points. */
@@ -53,6 +54,18 @@ export const BAR_LENGTH = 566;
  * points win; the minute's end loses.
  */
 export class Game2_2Scene extends Component implements StageComponent {
+  static readonly TUNING = [
+    "cdTime",
+    "mincdTime",
+    "enemyHP",
+    "weakPointSpeed",
+    "delayTime",
+    "aniSpeed",
+    "classmateProbability",
+    "enemyState1",
+    "enemyState2",
+  ] as const;
+
   // ---- bound in the scene ----
   ani_Player!: Skeleton;
   ani_Hand!: Skeleton;
@@ -65,7 +78,6 @@ export class Game2_2Scene extends Component implements StageComponent {
   thingsSprite!: Sprite;
 
   // ---- run-time ----
-  rows: TuningContainer = {};
   G_Data: TuningRow = {};
   seconds = 60;
   hp = 100;
@@ -94,8 +106,7 @@ export class Game2_2Scene extends Component implements StageComponent {
   // ---- lifecycle ----------------------------------------------------------------------------
 
   onLoad(): void {
-    Utils.initGameData("Game2_2", 10);
-    this.rows = Utils.G_Data;
+    Utils.initGameData("Game2_2", 10, (data) => this.initData(data[0]));
     for (const p of this.weakPoint) p.active = false;
     if (GameData.channel === "toutiao") {
       const end = engine().director.find("Canvas/UILayer/EndNode");
@@ -108,11 +119,18 @@ export class Game2_2Scene extends Component implements StageComponent {
   }
 
   start(): void {
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
   }
 
-  readonly initData = (): void => {
-    this.G_Data = this.rows[0] ?? {};
+  /** The row arrives after load: its columns are checked now, and it is kept, since revives ease it in place. */
+  initData(row: TuningRow | undefined): void {
+    if (!row) return;
+    tuningOf(row, Game2_2Scene.TUNING);
+    this.G_Data = row;
+  }
+
+  /** The tip's end waits for the row. */
+  readonly onTipEnd = (): void => {
     this.seconds = this.num("cdTime");
     this.hp = this.num("enemyHP");
     this.hpMax = this.hp;
@@ -172,7 +190,7 @@ export class Game2_2Scene extends Component implements StageComponent {
       this.GameEnd(false);
     } else if (this.seconds === this.num("mincdTime") + 1) {
       FaceCenter.addlayerFile("common", "CTTimeRightLayer", { x: 0, y: 0 });
-    } else if (this.seconds === Number(this.G_Data.DHcdTime) + 1) {
+    } else if (this.seconds === optionalTuningOf(this.G_Data, ["DHcdTime"], Number.NaN).DHcdTime + 1) {
       // The rows carry no bubble time: this never opens.
       FaceCenter.addlayerFile("common", "duihua", { x: -70, y: 480 });
     }
@@ -424,8 +442,8 @@ export class Game2_2Scene extends Component implements StageComponent {
     if (button) button.enabled = on;
   }
 
-  private num(field: string): number {
-    return Number(this.G_Data[field]) || 0;
+  private num(field: (typeof Game2_2Scene.TUNING)[number]): number {
+    return tuningOf(this.G_Data, [field])[field];
   }
 }
 registerComponent("Game2_2Scene", Game2_2Scene);

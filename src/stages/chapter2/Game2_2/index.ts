@@ -1,3 +1,4 @@
+import type { StageAssets } from "../../frame/StageAssets";
 import { APPEAR_CLIP, HAND, OPPONENT } from "./Game2_2Scene";
 import { POPUP_ANIM, POPUP_CLIPS } from "./popups";
 import "./scene";
@@ -25,7 +26,8 @@ export const assets = {
   },
   frameClips: {
     [anim(APPEAR_CLIP)]: [APPEAR_CLIP],
-    ...Object.fromEntries(POPUP_CLIPS.map((c) => [`${POPUP_ANIM}/${c}`, [c]])),
+    // "ts_combo" plays in the prefab of folder "Game2_7", which the pop-ups' own test opens.
+    ...Object.fromEntries(POPUP_CLIPS.filter((c) => c !== "ts_combo").map((c) => [`${POPUP_ANIM}/${c}`, [c]])),
   },
   nodes: {
     ...Object.fromEntries([0, 1, 2, 3].map((i) => [`point${i}`, pointOf(i)])),
@@ -42,6 +44,5 @@ export const assets = {
     miss: "Canvas/rd_miss",
     missWord: "Canvas/ts_miss",
     damage: "Canvas/ts_sz/lianji",
-    streak: "Canvas/ts_combo/lianji",
   },
-};
+} satisfies StageAssets;

@@ -1,5 +1,6 @@
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { button, FULL, label } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { BAR_LENGTH, HAND } from "./Game2_2Scene";
 
@@ -19,11 +20,7 @@ export const POINTS = [
 /** Where the thrown object waits; its flight ends 300 right and 100 up, on the opponent. */
 export const THINGS_HOME = { x: -300, y: 200 } as const;
 
-function label(name: string, x: number, y: number, text: string, size: number): NodeDef {
-  return n(name, { x, y, width: 220, height: size + 20, color: "#1d3557" }, [
-    c("Label", { string: text, fontSize: size }),
-  ]);
-}
+const INK = "#1d3557";
 
 function point(i: number): NodeDef {
   return n(`point${i}`, { ...POINTS[i]!, width: 110, height: 110, active: false }, [
@@ -57,7 +54,7 @@ function sceneDef(): NodeDef {
       thingsSprite: ref.comp("Canvas/thingsSprite", "Sprite"),
     },
     children: [
-      n("bg", { width: 720, height: 1280, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
+      n("bg", { ...FULL, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
       n("ani_Player", { y: 290, width: 300, height: 360, zIndex: 1 }, [
         c("Skeleton", { skeletonData: skeleton("opponent"), defaultAnimation: "DJ1", loop: true }),
       ]),
@@ -90,13 +87,13 @@ function sceneDef(): NodeDef {
           ),
         ],
       ),
-      label("bloodNum", 0, 545, "100", 36),
-      label("timeLabel", 240, 560, "01:00", 40),
+      label({ name: "bloodNum", text: "100", fontSize: 36, y: 545, width: 220, height: 56, color: INK }),
+      label({ name: "timeLabel", text: "01:00", fontSize: 40, x: 240, y: 560, width: 220, height: 60, color: INK }),
     ],
     ui: [
       n(
         "EndNode",
-        { y: -510, width: 720, height: 260 },
+        { y: -510, width: FULL.width, height: 260 },
         [c("Sprite", { spriteFrame: pic("endPanel") }), c("Widget", { isAlignBottom: true, bottom: 0 })],
         [
           n("ani_Hand", { width: 220, height: 220 }, [

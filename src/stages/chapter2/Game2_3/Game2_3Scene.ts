@@ -2,7 +2,7 @@ import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
+import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import { logLine } from "../../../control/utils/log";
 import { callFunc, moveTo, sequence } from "../../../engine/actions/index";
@@ -23,6 +23,7 @@ import type { Widget } from "../../../engine/ui/Widget";
 import type { CTTimeLayer } from "../../../layers/CTTimeLayer";
 import { addGameTipLayer, addZhongdian } from "../../frame/frameLayers";
 import type { StageComponent } from "../../frame/StageContract";
+import { optionalTuningOf, tuningOf } from "../../frame/tuning";
 import type { Student } from "./student";
 
 export const ROLE = { idle: "DJ", switch: "left", attack: "attack" } as const;
@@ -65,6 +66,16 @@ export function walkerX(lane: number, number: number): number {
  * in his lane, the others escape. Three escapes lose at once; lasting out the minute wins.
  */
 export class Game2_3Scene extends Component implements StageComponent {
+  static readonly TUNING = [
+    "cdTime",
+    "classmateAppearTime",
+    "classmateAppearProbability",
+    "classmateSpeed",
+    "classmateSpeedAdd",
+    "caidanTime",
+    "lower",
+  ] as const;
+
   // ---- bound in the scene ----
   rightPrefab: Asset<NodeDef>[] = [];
   leftPrefab: Asset<NodeDef>[] = [];
@@ -79,7 +90,8 @@ export class Game2_3Scene extends Component implements StageComponent {
   progress!: ProgressBar;
 
   // ---- run-time ----
-  rows: TuningContainer = {};
+  /** The easiest row, the bound of the revive easing (this very row at level 0). */
+  bound: TuningRow | undefined = undefined;
   G_Data: TuningRow = {};
   heads: Sprite[] = [];
   seconds = 60;
@@ -99,8 +111,7 @@ export class Game2_3Scene extends Component implements StageComponent {
 
   onLoad(): void {
     GameData.isPause = true;
-    Utils.initGameData("Game2_3", 11);
-    this.rows = Utils.G_Data;
+    Utils.initGameData("Game2_3", 11, (data, rows) => this.initData(data[0], rows.min));
     this.role.setCompleteListener(this.onRoleEnd);
     this.role.setEventListener(this.onRoleEvent);
     this.ani_caidan.setCompleteListener(this.onEggEnd);
@@ -121,11 +132,19 @@ export class Game2_3Scene extends Component implements StageComponent {
 
   start(): void {
     Utils.PlayAni(this.role, 0, ROLE.idle, true);
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
   }
 
-  readonly initData = (): void => {
-    this.G_Data = this.rows[0] ?? {};
+  /** The row arrives after load: its columns are checked now, and it is kept, since revives ease it in place. */
+  initData(row: TuningRow | undefined, min?: TuningRow): void {
+    if (!row) return;
+    tuningOf(row, Game2_3Scene.TUNING);
+    this.G_Data = row;
+    this.bound = min;
+  }
+
+  /** The tip's end waits for the row. */
+  readonly onTipEnd = (): void => {
     this.seconds = this.tune("cdTime");
   };
 
@@ -163,7 +182,7 @@ export class Game2_3Scene extends Component implements StageComponent {
       addZhongdian(this.onFinish, { x: 0, y: 0 });
     } else if (this.seconds === LATE) {
       this.warn("yj_1");
-    } else if (this.seconds === Number(this.G_Data.mincdTime) + 1) {
+    } else if (this.seconds === optionalTuningOf(this.G_Data, ["mincdTime"], Number.NaN).mincdTime + 1) {
       // The rows carry no count-down time: this never opens.
       Audio.playOtherSound("c_endTime");
       FaceCenter.addlayerFile("common", "CTTimeLeftLayer", { x: 0, y: 0 });
@@ -335,12 +354,11 @@ export class Game2_3Scene extends Component implements StageComponent {
     this.armTimers();
     if (!GameData.isMiniGame) {
       // Into the row itself; at level 0 the bound is this very row, so nothing caps it.
-      const bound = Utils.JSON_GData.min ?? this.G_Data;
-      for (const field of ["classmateSpeedAdd", "classmateSpeed"]) {
+      for (const field of ["classmateSpeedAdd", "classmateSpeed"] as const) {
         const v = this.tune(field);
         this.G_Data[field] = v + v * this.tune("lower");
         // Read after the write: at level 0 the bound has just grown with it.
-        const cap = Number(bound[field]);
+        const cap = tuningOf(this.bound ?? this.G_Data, [field])[field];
         if (this.tune(field) >= cap) this.G_Data[field] = cap;
       }
     }
@@ -404,8 +422,8 @@ export class Game2_3Scene extends Component implements StageComponent {
     );
   }
 
-  private tune(field: string): number {
-    return Number(this.G_Data[field]) || 0;
+  private tune(field: (typeof Game2_3Scene.TUNING)[number]): number {
+    return tuningOf(this.G_Data, [field])[field];
   }
 }
 registerComponent("Game2_3Scene", Game2_3Scene);

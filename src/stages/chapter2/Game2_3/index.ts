@@ -1,3 +1,4 @@
+import type { StageAssets } from "../../frame/StageAssets";
 import { EGG, FRAME_CLIPS, IMG, ROLE } from "./Game2_3Scene";
 import { LOOKS } from "./scene";
 import { WALK_CLIP } from "./student";
@@ -31,4 +32,4 @@ export const assets = {
     left: "Canvas/UILayer/EndNode/btnLeft",
     right: "Canvas/UILayer/EndNode/btnRight",
   },
-};
+} satisfies StageAssets;

@@ -1,6 +1,7 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { button, FULL, label } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { DOOR_Y, IMG, LEFT, RIGHT, ROLE_X, ROLE_Y } from "./Game2_3Scene";
 
@@ -13,13 +14,13 @@ const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
 const clip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
 const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
 
-function label(name: string, x: number, y: number, text: string, size: number, width = 220): NodeDef {
-  return n(name, { x, y, width, height: size + 20, color: "#1d3557" }, [c("Label", { string: text, fontSize: size })]);
-}
+const INK = "#1d3557";
+const text = (name: string, value: string, fontSize: number, width: number, at: { x?: number; y?: number } = {}) =>
+  label({ name, text: value, fontSize, width, height: fontSize + 20, color: INK, ...at });
 
 /** A walker of one look for one lane. */
 function walker(side: "left" | "right", look: number): NodeDef {
-  return n(`${side}Student${look}`, { y: 1000, width: 110, height: 130, color: LOOK_COLOURS[look] }, [
+  return n(`${side}${look}`, { y: 1000, width: 110, height: 130, color: LOOK_COLOURS[look] }, [
     c("Skeleton", { skeletonData: skeleton(`student${look + 1}`), defaultAnimation: "move", loop: true }),
     c(`${side}Student`),
   ]);
@@ -30,24 +31,20 @@ for (const look of LOOKS) {
   registerPrefab(`${PREFABS}/right${look}`, walker("right", look));
 }
 
-function laneButton(name: string, x: number, lane: number, text: string): NodeDef {
-  return n(
+function laneButton(name: string, x: number, lane: number, caption: string): NodeDef {
+  return button({
     name,
-    { x, y: -50, width: 280, height: 120 },
-    [
-      c("Button", {
-        clickEvents: [
-          {
-            target: ref.node("Canvas"),
-            component: "Game2_3Scene",
-            handler: "onbtnplay",
-            customEventData: String(lane),
-          },
-        ],
-      }),
-    ],
-    [label("text", 0, 0, text, 44, 280)],
-  );
+    component: "Game2_3Scene",
+    handler: "onbtnplay",
+    data: String(lane),
+    text: caption,
+    fontSize: 44,
+    target: "Canvas",
+    x,
+    y: -50,
+    width: 280,
+    height: 120,
+  });
 }
 
 /** A banner that shows when its clip plays and stays hidden until then. */
@@ -77,10 +74,14 @@ function sceneDef(): NodeDef {
       progress: ref.comp("Canvas/progress", "ProgressBar"),
     },
     children: [
-      n("bg", { width: 720, height: 1280, zIndex: -2 }, [c("Sprite", { spriteFrame: pic("bg") })]),
-      n("laneLeft", { x: -210, width: 300, height: 1280, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("lane") })]),
-      n("laneRight", { x: 210, width: 300, height: 1280, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("lane") })]),
-      n("door", { y: DOOR_Y, width: 720, height: 12, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("door") })]),
+      n("bg", { ...FULL, zIndex: -2 }, [c("Sprite", { spriteFrame: pic("bg") })]),
+      n("laneLeft", { x: -210, width: 300, height: FULL.height, zIndex: -1 }, [
+        c("Sprite", { spriteFrame: pic("lane") }),
+      ]),
+      n("laneRight", { x: 210, width: 300, height: FULL.height, zIndex: -1 }, [
+        c("Sprite", { spriteFrame: pic("lane") }),
+      ]),
+      n("door", { y: DOOR_Y, width: FULL.width, height: 12, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("door") })]),
       n("personNode", { zIndex: 5 }),
       n("role", { x: ROLE_X[RIGHT], y: ROLE_Y, width: 150, height: 170, zIndex: 10 }, [
         c("Skeleton", { skeletonData: skeleton("leader"), defaultAnimation: "DJ", loop: true }),
@@ -97,21 +98,21 @@ function sceneDef(): NodeDef {
         ],
         [n("bar", { x: -300, width: 600, height: 24, anchorX: 0 }, [c("Sprite", { spriteFrame: pic("bar") })])],
       ),
-      label("numTitle", 140, 490, "挡住", 36, 120),
-      label("num", 230, 490, "0", 44, 80),
+      text("numTitle", "挡住", 36, 120, { x: 140, y: 490 }),
+      text("num", "0", 44, 80, { x: 230, y: 490 }),
       n(
         "num_add",
         { x: 300, y: 490, width: 80, height: 60, active: false },
         [c("Animation", { clips: [clip("num_add")] })],
-        [label("text", 0, 0, "+1", 36, 80)],
+        [text("text", "+1", 36, 80)],
       ),
-      banner("taoli", 120, [label("text", 0, 0, "有人逃走了!", 48, 420)]),
+      banner("taoli", 120, [text("text", "有人逃走了!", 48, 420)]),
       banner("yujing", 300, [n("yj_1", { width: 400, height: 110 }, [c("Sprite", { spriteFrame: pic("yj_1") })])]),
     ],
     ui: [
       n(
         "EndNode",
-        { y: -510, width: 720, height: 260 },
+        { y: -510, width: FULL.width, height: 260 },
         [c("Sprite", { spriteFrame: pic("endPanel") }), c("Widget", { isAlignBottom: true, bottom: 0 })],
         [
           ...[1, 2, 3].map((i) =>

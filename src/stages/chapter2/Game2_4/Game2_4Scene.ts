@@ -2,7 +2,7 @@ import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
+import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import { logLine } from "../../../control/utils/log";
 import type { FrameAnimation } from "../../../engine/animation/FrameAnimation";
@@ -19,6 +19,7 @@ import type { ProgressBar } from "../../../engine/ui/ProgressBar";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { addGameTipLayer } from "../../frame/frameLayers";
 import type { StageComponent } from "../../frame/StageContract";
+import { tuningOf } from "../../frame/tuning";
 
 export const State = { Normal: 0, Run: 1, Jump: 2, Fall: 3 } as const;
 export type RunnerState = (typeof State)[keyof typeof State];
@@ -63,6 +64,16 @@ const EPS = 1e-6;
  * with the course. Reaching the finish with the runner behind wins; the runner finishing first loses.
  */
 export class Game2_4Scene extends Component implements StageComponent {
+  static readonly TUNING = [
+    "hurdleCount",
+    "playerSpeed",
+    "aiSpeed",
+    "AIJumpProbability",
+    "playerScale",
+    "AIScale",
+    "backNum",
+  ] as const;
+
   // ---- bound in the scene ----
   ani_Player!: Skeleton;
   ani_Enemy!: Skeleton;
@@ -85,7 +96,6 @@ export class Game2_4Scene extends Component implements StageComponent {
   skill_bar!: ProgressBar;
 
   // ---- run-time ----
-  rows: TuningContainer = {};
   G_Data: TuningRow = {};
   playerState: RunnerState = State.Normal;
   aiState: RunnerState = State.Normal;
@@ -108,8 +118,7 @@ export class Game2_4Scene extends Component implements StageComponent {
   // ---- lifecycle ----------------------------------------------------------------------------
 
   onLoad(): void {
-    Utils.initGameData("Game2_4", 12);
-    this.rows = Utils.G_Data;
+    Utils.initGameData("Game2_4", 12, (data) => this.initData(data[0]));
     for (const sk of [this.ani_Player, this.ani_Enemy]) {
       sk.paused = true;
       sk.timeScale = 1;
@@ -151,11 +160,18 @@ export class Game2_4Scene extends Component implements StageComponent {
   }
 
   start(): void {
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
   }
 
-  readonly initData = (): void => {
-    this.G_Data = this.rows[0] ?? {};
+  /** The row arrives after load: its columns are checked now, and it is kept, since revives ease it in place. */
+  initData(row: TuningRow | undefined): void {
+    if (!row) return;
+    tuningOf(row, Game2_4Scene.TUNING);
+    this.G_Data = row;
+  }
+
+  /** The tip's end waits for the row. */
+  readonly onTipEnd = (): void => {
     this.curSpeed = this.tune("playerSpeed");
     this.aiSpeed = this.tune("aiSpeed");
     this.ani_Player.timeScale = this.tune("playerScale");
@@ -489,8 +505,8 @@ export class Game2_4Scene extends Component implements StageComponent {
     this.ani_Enemy.paused = false;
   };
 
-  private tune(field: string): number {
-    return Number(this.G_Data[field]) || 0;
+  private tune(field: (typeof Game2_4Scene.TUNING)[number]): number {
+    return tuningOf(this.G_Data, [field])[field];
   }
 }
 registerComponent("Game2_4Scene", Game2_4Scene);

@@ -1,5 +1,7 @@
+import type { StageAssets } from "../../frame/StageAssets";
 import { EGG, FRAME_CLIPS, PLAYER, RUNNER } from "./Game2_4Scene";
-import { PREFABS } from "./scene";
+
+import "./scene";
 
 export { Game2_4Scene } from "./Game2_4Scene";
 
@@ -13,7 +15,6 @@ export const assets = {
     [anim("caidan")]: Object.values(EGG),
   },
   frameClips: Object.fromEntries(Object.values(FRAME_CLIPS).map((c) => [anim(c), [c]])),
-  prefabs: [`${PREFABS}/node_road`, `${PREFABS}/node_lan`],
   nodes: {
     player: "Canvas/runners/ani_Player",
     runner: "Canvas/runners/ani_Enemy",
@@ -34,4 +35,4 @@ export const assets = {
     sprinting: `${group}/ani_skill_using`,
     sprintBar: `${group}/skill_bar`,
   },
-};
+} satisfies StageAssets;

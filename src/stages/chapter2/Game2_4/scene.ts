@@ -1,6 +1,7 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { button, FULL, label } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { FRAME_CLIPS, RUNNER_START_X } from "./Game2_4Scene";
 
@@ -18,26 +19,12 @@ const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
 const clip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
 const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
 
-function label(name: string, text: string, size: number, width: number, at: { x?: number; y?: number } = {}) {
-  return n(name, { ...at, width, height: size + 20, color: "#1d3557" }, [c("Label", { string: text, fontSize: size })]);
-}
+const INK = "#1d3557";
+const text = (name: string, value: string, fontSize: number, width: number) =>
+  label({ name, text: value, fontSize, width, height: fontSize + 20, color: INK });
 
-function button(
-  name: string,
-  handler: string,
-  text: string,
-  at: { x: number; y: number; width: number; height: number },
-) {
-  return n(
-    name,
-    at,
-    [
-      c("Button", {
-        clickEvents: [{ target: ref.node("Canvas"), component: "Game2_4Scene", handler, customEventData: "" }],
-      }),
-    ],
-    [label("text", text, 44, at.width)],
-  );
+function press(name: string, handler: string, caption: string, at: { x: number; width: number; height: number }) {
+  return button({ name, component: "Game2_4Scene", handler, text: caption, fontSize: 44, target: "Canvas", ...at });
 }
 
 const hurdle = (name: string, y: number) =>
@@ -78,7 +65,7 @@ function sceneDef(): NodeDef {
       skill_bar: ref.comp(`${group}/skill_bar`, "ProgressBar"),
     },
     children: [
-      n("bg", { width: 720, height: 1280, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
+      n("bg", { ...FULL, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
       n(
         "img_road",
         { y: WORLD_Y },
@@ -114,7 +101,7 @@ function sceneDef(): NodeDef {
         "ani_over",
         { y: 250, width: 600, height: 200, zIndex: 30 },
         [c("Animation", { clips: [clip(FRAME_CLIPS.finish)] }), c("zhongdian")],
-        [label("text", "到达终点！", 64, 600)],
+        [text("text", "到达终点！", 64, 600)],
       ),
     ],
     ui: [
@@ -132,7 +119,7 @@ function sceneDef(): NodeDef {
       ),
       n(
         "dikuang_nor",
-        { y: -520, width: 720, height: 240 },
+        { y: -520, width: FULL.width, height: 240 },
         [c("Sprite", { spriteFrame: pic("dikuang") })],
         [
           n(
@@ -140,18 +127,18 @@ function sceneDef(): NodeDef {
             { x: -190 },
             [],
             [
-              button("fast", "onClickFast", "冲刺", { x: 0, y: 0, width: 240, height: 140 }),
+              press("fast", "onClickFast", "冲刺", { x: 0, width: 240, height: 140 }),
               n(
                 "btn_effect",
                 { width: 240, height: 140 },
                 [c("Sprite", { spriteFrame: pic("btn_effect") })],
-                [label("skill_cd", "6", 60, 120)],
+                [text("skill_cd", "6", 60, 120)],
               ),
               n(
                 "ani_skill_cd",
                 { width: 240, height: 140 },
                 [c("Animation", { clips: [clip(FRAME_CLIPS.ready)] })],
-                [label("text", "冲刺就绪", 36, 240)],
+                [text("text", "冲刺就绪", 36, 240)],
               ),
               n(
                 "skill_bar",
@@ -172,11 +159,11 @@ function sceneDef(): NodeDef {
                     playOnLoad: true,
                   }),
                 ],
-                [label("text", "冲刺中", 24, 240)],
+                [text("text", "冲刺中", 24, 240)],
               ),
             ],
           ),
-          button("jump", "onClickJump", "跳", { x: 190, y: 0, width: 260, height: 160 }),
+          press("jump", "onClickJump", "跳", { x: 190, width: 260, height: 160 }),
         ],
       ),
     ],
