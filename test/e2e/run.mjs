@@ -15,6 +15,7 @@ const SHOT = join(RESULTS, "e2e.png");
 const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
+const QUIET_SHOT = join(RESULTS, "e2e-stage9-end.png");
 const TIME_LIMIT_MS = 300_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -214,6 +215,28 @@ async function quizScenario(page, url) {
   await screenshotNotBlank(page, QUIZ_SHOT);
 }
 
+/** Stage 9 by clicks: shush a desk that shows its noise marker until the stage ends. */
+async function quietScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game2_1Scene");
+  const ended = () =>
+    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
+  const until = Date.now() + 90_000;
+  let layer = null;
+  while (!layer && Date.now() < until) {
+    const noisy = await page.evaluate(() =>
+      [0, 1, 2, 3].find((d) => window.__game.find(`Canvas/room/kuang${d}`)?.active),
+    );
+    if (noisy !== undefined) await clickNode(page, `Canvas/room/btn_${noisy}`);
+    await page.waitForTimeout(450);
+    layer = await ended();
+  }
+  if (!layer) throw new Error("stage 9 did not reach its win or lose layer by clicks");
+  log(`stage 9 played by clicks ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, QUIET_SHOT);
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -293,6 +316,7 @@ async function main() {
     await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
     await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
     await quizScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game1_6Scene`);
+    await quietScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game2_1Scene`);
     // The engine logs misuse (an unknown component, a missing asset) as errors: any of them fails the run.
     for (const p of problems) log(p);
     if (problems.length > 0) throw new Error(`the page reported ${problems.length} error(s), first: ${problems[0]}`);
@@ -310,7 +334,7 @@ const limit = setTimeout(() => {
 main().then(
   () => {
     clearTimeout(limit);
-    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT} and ${QUIZ_SHOT}`);
+    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT} and ${QUIET_SHOT}`);
     process.stdout.write("1 passed, 0 failed\n");
   },
   (e) => {

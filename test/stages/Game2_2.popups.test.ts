@@ -38,9 +38,9 @@ describe("stage pop-ups", () => {
     // Marks take the given place; "ts_miss" gets no setData (no component of its name), the numbers ignore it.
     { file: "Game2_2/rd_true", name: "rd_true", at: GIVEN, label: null, linger: 0 },
     { file: "Game2_2/rd_miss", name: "rd_miss", at: GIVEN, label: null, linger: 0 },
-    { file: "Game2_2/ts_miss", name: "ts_miss", at: { x: 0, y: 330 }, label: null, linger: 0 },
-    { file: "Game2_2/ts_sz", name: "ts_sz", at: { x: 150, y: 420 }, label: "18", linger: 0 },
-    { file: "Game2_7", name: "ts_combo", at: { x: -170, y: 470 }, label: "5", linger: COMBO_LINGER },
+    { file: "Game2_2/ts_miss", name: "ts_miss", at: { x: 0, y: 230 }, label: null, linger: 0 },
+    { file: "Game2_2/ts_sz", name: "ts_sz", at: { x: 160, y: 320 }, label: "18", linger: 0 },
+    { file: "Game2_7", name: "ts_combo", at: { x: -180, y: 340 }, label: "5", linger: COMBO_LINGER },
   ])("$name opens from its path, stands at $at, shows its number and goes $linger s after its clip", (p) => {
     const k = canvas(0.5);
     FaceCenter.addlayerFile(p.file, p.name, GIVEN, null, p.label ?? undefined);

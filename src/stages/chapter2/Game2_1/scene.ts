@@ -6,9 +6,9 @@ import { FB_HOME, FB_TARGETS, PICTURES, SIGNS } from "./Game2_1Scene";
 
 const ANIM = "chapter2/children/Game2_1/anim";
 const IMG = "chapter2/children/Game2_1/img";
-/** The room sits left of centre so the right-hand desks stay on screen. */
-export const ROOM_X = -50;
-const DESK = { width: 170, height: 150 };
+/** The room sits left of centre and a little low, so the right-hand desks and the labels above stay clear. */
+export const ROOM = { x: -70, y: -40 } as const;
+const DESK = { width: 150, height: 130 };
 
 const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
 const clip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
@@ -34,7 +34,7 @@ function desk(i: number): NodeDef[] {
     n(`table${i}`, { ...at, ...DESK, zIndex: 1 }, [
       c("Skeleton", { skeletonData: skeleton("table"), defaultAnimation: "DJ", loop: false }),
     ]),
-    n(`kuang${i}`, { x: at.x, y: at.y + 112, width: 90, height: 56, zIndex: 2, active: false }, [
+    n(`kuang${i}`, { x: at.x, y: at.y + 95, width: 120, height: 54, zIndex: 2, active: false }, [
       c("Skeleton", { skeletonData: skeleton("kuang"), defaultAnimation: "FUhao", loop: true }),
     ]),
   ];
@@ -74,15 +74,15 @@ function sceneDef(): NodeDef {
     },
     children: [
       n("bg", { ...FULL, zIndex: -1 }, [c("Sprite", { spriteFrame: pic(`${IMG}/bg`) })]),
-      label({ name: "clock", text: "60", fontSize: 64, y: 470, width: 200, height: 84, color: INK }),
-      label({ name: "qz_label", text: "0/0", fontSize: 44, x: 230, y: 470, width: 200, height: 64, color: INK }),
+      label({ name: "clock", text: "60", fontSize: 64, y: 520, width: 200, height: 84, color: INK }),
+      label({ name: "qz_label", text: "0/0", fontSize: 44, x: 220, y: 520, width: 200, height: 64, color: INK }),
       n(
         "room",
-        { x: ROOM_X },
+        ROOM,
         [],
         [
           ...tables.flatMap(desk),
-          n("leader", { x: FB_HOME.x, y: FB_HOME.y - 150, width: 170, height: 200 }, [
+          n("leader", { x: FB_HOME.x, y: FB_HOME.y - 125, width: 160, height: 170 }, [
             c("Skeleton", { skeletonData: skeleton("leader"), defaultAnimation: "DJ", loop: true }),
           ]),
           n("FB", { ...FB_HOME, width: 70, height: 70, zIndex: 5 }, [
@@ -96,13 +96,13 @@ function sceneDef(): NodeDef {
       ),
       n(
         "fw_DJ",
-        { x: 230, y: -300, width: 160, height: 100 },
+        { x: 230, y: -330, width: 160, height: 100 },
         [c("Animation", { clips: [clip("fw_DJ")] })],
         [n("sign", { width: 150, height: 100 }, [c("Sprite", { spriteFrame: pic(`${PICTURES}/${SIGNS.quiet}`) })])],
       ),
       n(
         "bubble",
-        { x: -210, y: -200 },
+        { x: -210, y: -230 },
         [],
         [
           bubble("zi_disappear", null, true, []),

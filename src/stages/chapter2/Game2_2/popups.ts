@@ -57,7 +57,7 @@ export function numberPopup(
 /** "ts_miss" carries `rd_miss` as its root component: it removes itself, and takes no position. */
 const tsMissDef = n(
   "ts_miss",
-  { y: 330, width: 240, height: 100 },
+  { y: 230, width: 240, height: 100 },
   [
     c("Sprite", { spriteFrame: ref.asset(`${POPUP_IMG}/ts_miss`, "SpriteFrame") }),
     playsOwnClip("ts_miss"),
@@ -71,9 +71,9 @@ registerPrefab(`${POPUP_PREFABS}/Game2_2/rd_miss/rd_miss`, markDef("rd_miss", "â
 registerPrefab(`${POPUP_PREFABS}/Game2_2/ts_miss/ts_miss`, tsMissDef);
 registerPrefab(
   `${POPUP_PREFABS}/Game2_2/ts_sz/ts_sz`,
-  numberPopup("ts_sz", "ts_sz", "-", { x: 150, y: 420 }, "#d62828"),
+  numberPopup("ts_sz", "ts_sz", "-", { x: 160, y: 320 }, "#d62828"),
 );
 registerPrefab(
   `${POPUP_PREFABS}/Game2_7/ts_combo`,
-  numberPopup("ts_combo", "ts_combo", "x", { x: -170, y: 470 }, "#f77f00"),
+  numberPopup("ts_combo", "ts_combo", "x", { x: -180, y: 340 }, "#f77f00"),
 );

@@ -12,13 +12,13 @@ const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
 
 /** The weak points on the opponent, in the space of "points" (the centre of "Canvas"). */
 export const POINTS = [
-  { x: -95, y: 390 },
-  { x: 95, y: 390 },
-  { x: -95, y: 200 },
-  { x: 95, y: 200 },
+  { x: -100, y: 290 },
+  { x: 100, y: 290 },
+  { x: -100, y: 90 },
+  { x: 100, y: 90 },
 ] as const;
 /** Where the thrown object waits; its flight ends 300 right and 100 up, on the opponent. */
-export const THINGS_HOME = { x: -300, y: 200 } as const;
+export const THINGS_HOME = { x: -300, y: 80 } as const;
 
 const INK = "#1d3557";
 
@@ -55,7 +55,7 @@ function sceneDef(): NodeDef {
     },
     children: [
       n("bg", { ...FULL, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
-      n("ani_Player", { y: 290, width: 300, height: 360, zIndex: 1 }, [
+      n("ani_Player", { y: 180, width: 320, height: 400, zIndex: 1 }, [
         c("Skeleton", { skeletonData: skeleton("opponent"), defaultAnimation: "DJ1", loop: true }),
       ]),
       // At the centre of "Canvas": the pop-ups opened under "Canvas" take the points' positions as they are.
@@ -65,7 +65,7 @@ function sceneDef(): NodeDef {
       ]),
       n(
         "hpBar",
-        { y: 500, width: BAR_LENGTH, height: 28 },
+        { y: 430, width: BAR_LENGTH, height: 28 },
         [
           c("Sprite", { spriteFrame: pic("barBg") }),
           c("ProgressBar", { barSprite: ref.node("Canvas/hpBar/bar"), totalLength: BAR_LENGTH, progress: 1 }),
@@ -87,14 +87,15 @@ function sceneDef(): NodeDef {
           ),
         ],
       ),
-      label({ name: "bloodNum", text: "100", fontSize: 36, y: 545, width: 220, height: 56, color: INK }),
+      label({ name: "bloodNum", text: "100", fontSize: 36, y: 475, width: 220, height: 56, color: INK }),
       label({ name: "timeLabel", text: "01:00", fontSize: 40, x: 240, y: 560, width: 220, height: 60, color: INK }),
     ],
     ui: [
       n(
         "EndNode",
         { y: -510, width: FULL.width, height: 260 },
-        [c("Sprite", { spriteFrame: pic("endPanel") }), c("Widget", { isAlignBottom: true, bottom: 0 })],
+        // Clear of a banner at the bottom; on "toutiao" the stage puts it at the very bottom.
+        [c("Sprite", { spriteFrame: pic("endPanel") }), c("Widget", { isAlignBottom: true, bottom: 110 })],
         [
           n("ani_Hand", { width: 220, height: 220 }, [
             c("Skeleton", { skeletonData: skeleton("hand"), defaultAnimation: HAND.idle, loop: true }),

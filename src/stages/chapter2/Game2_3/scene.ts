@@ -41,9 +41,8 @@ function laneButton(name: string, x: number, lane: number, caption: string): Nod
     fontSize: 44,
     target: "Canvas",
     x,
-    y: -50,
-    width: 280,
-    height: 120,
+    width: 230,
+    height: 110,
   });
 }
 
@@ -83,7 +82,7 @@ function sceneDef(): NodeDef {
       ]),
       n("door", { y: DOOR_Y, width: FULL.width, height: 12, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("door") })]),
       n("personNode", { zIndex: 5 }),
-      n("role", { x: ROLE_X[RIGHT], y: ROLE_Y, width: 150, height: 170, zIndex: 10 }, [
+      n("role", { x: ROLE_X[RIGHT], y: ROLE_Y, width: 140, height: 140, zIndex: 10 }, [
         c("Skeleton", { skeletonData: skeleton("leader"), defaultAnimation: "DJ", loop: true }),
       ]),
       n("ani_caidan", { y: 100, width: 360, height: 360, zIndex: 40, active: false }, [
@@ -112,16 +111,15 @@ function sceneDef(): NodeDef {
     ui: [
       n(
         "EndNode",
-        { y: -510, width: FULL.width, height: 260 },
-        [c("Sprite", { spriteFrame: pic("endPanel") }), c("Widget", { isAlignBottom: true, bottom: 0 })],
+        { y: -460, width: FULL.width, height: 140 },
+        // Clear of a banner at the bottom and below the leader; on "toutiao" the stage moves it to the very bottom.
+        [c("Sprite", { spriteFrame: pic("endPanel") }), c("Widget", { isAlignBottom: true, bottom: 110 })],
         [
           ...[1, 2, 3].map((i) =>
-            n(`head_${i}`, { x: -160 + 80 * i, y: 75, width: 64, height: 64 }, [
-              c("Sprite", { spriteFrame: pic("rs_rt") }),
-            ]),
+            n(`head_${i}`, { x: -140 + 70 * i, width: 56, height: 56 }, [c("Sprite", { spriteFrame: pic("rs_rt") })]),
           ),
-          laneButton("btnLeft", -190, LEFT, "左"),
-          laneButton("btnRight", 190, RIGHT, "右"),
+          laneButton("btnLeft", -225, LEFT, "左"),
+          laneButton("btnRight", 225, RIGHT, "右"),
         ],
       ),
     ],

@@ -23,7 +23,12 @@ const INK = "#1d3557";
 const text = (name: string, value: string, fontSize: number, width: number) =>
   label({ name, text: value, fontSize, width, height: fontSize + 20, color: INK });
 
-function press(name: string, handler: string, caption: string, at: { x: number; width: number; height: number }) {
+function press(
+  name: string,
+  handler: string,
+  caption: string,
+  at: { x: number; y?: number; width: number; height: number },
+) {
   return button({ name, component: "Game2_4Scene", handler, text: caption, fontSize: 44, target: "Canvas", ...at });
 }
 
@@ -107,7 +112,7 @@ function sceneDef(): NodeDef {
     ui: [
       n(
         "strip",
-        { x: -375, y: 470 },
+        { x: -375, y: 380 },
         [],
         [
           n("track", { x: 375, width: 550, height: 16 }, [c("Sprite", { spriteFrame: pic("strip") })]),
@@ -119,7 +124,8 @@ function sceneDef(): NodeDef {
       ),
       n(
         "dikuang_nor",
-        { y: -520, width: FULL.width, height: 240 },
+        // Above a banner at the bottom.
+        { y: -410, width: FULL.width, height: 220 },
         [c("Sprite", { spriteFrame: pic("dikuang") })],
         [
           n(
@@ -127,22 +133,22 @@ function sceneDef(): NodeDef {
             { x: -190 },
             [],
             [
-              press("fast", "onClickFast", "冲刺", { x: 0, width: 240, height: 140 }),
+              press("fast", "onClickFast", "冲刺", { x: 0, y: -20, width: 240, height: 130 }),
               n(
                 "btn_effect",
-                { width: 240, height: 140 },
+                { y: -20, width: 240, height: 130 },
                 [c("Sprite", { spriteFrame: pic("btn_effect") })],
                 [text("skill_cd", "6", 60, 120)],
               ),
               n(
                 "ani_skill_cd",
-                { width: 240, height: 140 },
+                { y: -20, width: 240, height: 130 },
                 [c("Animation", { clips: [clip(FRAME_CLIPS.ready)] })],
                 [text("text", "冲刺就绪", 36, 240)],
               ),
               n(
                 "skill_bar",
-                { y: 88, width: 240, height: 18 },
+                { y: 60, width: 240, height: 18 },
                 [
                   c("Sprite", { spriteFrame: pic("barBg") }),
                   c("ProgressBar", { barSprite: ref.node(`${group}/skill_bar/bar`), totalLength: 240 }),
@@ -151,7 +157,7 @@ function sceneDef(): NodeDef {
               ),
               n(
                 "ani_skill_using",
-                { y: 112, width: 240, height: 30 },
+                { y: 86, width: 240, height: 30 },
                 [
                   c("Animation", {
                     clips: [clip(FRAME_CLIPS.using)],
@@ -163,7 +169,7 @@ function sceneDef(): NodeDef {
               ),
             ],
           ),
-          press("jump", "onClickJump", "跳", { x: 190, width: 260, height: 160 }),
+          press("jump", "onClickJump", "跳", { x: 190, width: 260, height: 170 }),
         ],
       ),
     ],
