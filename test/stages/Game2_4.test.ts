@@ -92,6 +92,9 @@ describe("stage 12 played through the frame", () => {
     expect(fates(r)).toEqual(Array(12).fill("no+"));
     expect(r.s.lanAI.every((s) => s.frameName() === "lan1")).toBe(true);
     expect([r.s.isStart, r.s.isOver]).toEqual([true, false]);
+    // The race after the revive is decided again, once.
+    r.kit.stepUntilLayer([...WIN_LAYERS, "LostLayer"], 60 * 60);
+    expect(r.kit.wins.length + r.kit.losses.length).toBe(2);
   });
 
   it.each([
