@@ -21,7 +21,7 @@ export const MENU_GUIDE_STEPS: Readonly<Record<string, StepSpec>> = {
   yd3_2: {
     clip: "CJXQ",
     hint: "查看你的成就",
-    targets: ["Canvas/ui_shoucang/1", "Canvas/ui_shoucang/btnClose", "Canvas/uiLayer/btnShouCang"],
+    targets: ["Canvas/ui_shoucang/8/btnClose1", "Canvas/uiLayer/btnShouCang"],
   },
 };
 

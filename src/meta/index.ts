@@ -1,0 +1,3 @@
+import "./itemBar/index";
+import "./card/index";
+import "./shoucang/index";
