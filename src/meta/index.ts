@@ -1,3 +1,4 @@
 import "./itemBar/index";
 import "./card/index";
 import "./shoucang/index";
+import "./shop/index";

@@ -3,6 +3,7 @@ import "../../src/control/boot";
 import { instantiate } from "../../src/engine/res/instantiate";
 import { assetRefsOf, type NodeDef } from "../../src/engine/res/Prefab";
 import { BOX_TIPS_PREFAB, CARD_ITEM_PREFAB, cardInfoDef } from "../../src/meta/card/cardPrefabs";
+import { shopPanelDef } from "../../src/meta/shop/shopPanel";
 import { shoucangPanelDef } from "../../src/meta/shoucang/shoucangPanel";
 import { endScreenRun, screenRun } from "../screens/screenRun";
 
@@ -10,6 +11,7 @@ afterEach(() => endScreenRun());
 
 const PREFABS = [CARD_ITEM_PREFAB, BOX_TIPS_PREFAB];
 const PANELS: [string, () => NodeDef][] = [
+  ["ui_shop", shopPanelDef],
   ["ui_shoucang", shoucangPanelDef],
   ["cardInfo", cardInfoDef],
 ];

@@ -1,10 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { GameData } from "../../src/control/GameData";
 import type { CardRow } from "../../src/control/tableTypes";
 import { cardLevels } from "../../src/control/utils/tables";
 import type { Node } from "../../src/engine/scene/Node";
 import type { Label } from "../../src/engine/ui/Label";
 import type { Sprite } from "../../src/engine/ui/Sprite";
+import { reach } from "../../src/testing/bootRoad";
 import { boot, type ScreenRun, type ScreenRunOptions, screenRun } from "../screens/screenRun";
 
 export const UI = "Canvas/uiLayer";
@@ -26,11 +28,23 @@ export interface MetaRun extends ScreenRun {
   order(path: string): string[];
 }
 
+export interface MetaOptions extends ScreenRunOptions {
+  /** The guide kind the menu is asked for as it is entered, as a level-end screen leaves it. */
+  guide?: string;
+}
+
 /** Booted on "android" to the real app menu with the given save merged over a played one. */
-export function metaMenu(o: ScreenRunOptions = {}): MetaRun {
+export function metaMenu(o: MetaOptions = {}): MetaRun {
   const run = screenRun({ channel: "android", ...o, record: { ...PLAYED, ...o.record } }) as MetaRun;
-  boot(run);
-  run.h.step(2);
+  if (o.guide) {
+    boot(run, "LoadingScene");
+    GameData.toMenuApkUI = o.guide;
+    reach(run.h, "MenuScene_apk");
+    run.h.step(3);
+  } else {
+    boot(run);
+    run.h.step(2);
+  }
   run.text = (p) => run.h.get(p).getComponent<Label>("Label")?.string ?? "";
   run.shown = (p) => run.h.isActive(p);
   run.frame = (p) => run.h.get(p).getComponent<Sprite>("Sprite")?.frameName() ?? "";
