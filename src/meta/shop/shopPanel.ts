@@ -4,6 +4,7 @@ import {
   type ButtonSpec,
   button,
   dim,
+  embed,
   FULL,
   INK,
   label,
@@ -13,6 +14,7 @@ import {
 } from "../../screens/common/prefabKit";
 import { registerMenuPanel } from "../../screens/menuApk/menuPanels";
 import "../../engine/skeleton/Skeleton";
+import { sellDef } from "../sell/sellPrefab";
 import "./UILogic_Shop";
 
 export const SHOP_SOUNDS = ["apkimage/sound/btn_click", "apkimage/sound/draw_card", "apkimage/sound/buy_item"];
@@ -263,7 +265,7 @@ export function shopPanelDef(): NodeDef {
         c("Label", { string: "软妹币不够啦", fontSize: 32 }),
         c("Animation", { clips: [{ name: "zi", duration: 0.8, wrap: "normal" }] }),
       ]),
-      n("sell", { ...FULL, active: false }, [c("Blocker")]),
+      embed(sellDef(), "sell"),
     ],
   );
 }
