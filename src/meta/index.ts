@@ -2,3 +2,4 @@ import "./itemBar/index";
 import "./card/index";
 import "./shoucang/index";
 import "./shop/index";
+import "./task/index";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventManager } from "../../src/control/EventManager";
 import { GameData } from "../../src/control/GameData";
 import { endScreenRun } from "../screens/screenRun";
-import { cards, levelCards, type MetaRun, metaMenu, SHOP, SHOUCANG, UI } from "./metaRun";
+import { cards, levelCards, type MetaRun, metaMenu, SHOP, SHOUCANG, TASK, UI } from "./metaRun";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -50,6 +50,36 @@ describe("the shop guide", () => {
     run.h.stepUntil(() => run.h.isActive(`${SHOP}/cardTip2`), 70, "the card text");
     expect(run.h.find("Canvas/yd1_4")).toBeNull();
   });
+});
+
+describe("the task guide", () => {
+  it.each([{ closeAt: null }, { closeAt: 1 }])(
+    "yd2_1, yd2_2 at the first row, a claim, yd2_3 gone 3 s later (list closed at $closeAt s)",
+    ({ closeAt }) => {
+      const run = menuWithGuide("task", { Task: { "1": { stat: 1, num: 3 } } });
+      expect(run.h.find("Canvas/yd2_1")).not.toBeNull();
+      run.h.tap(`${UI}/btnTask`);
+      run.h.step(2);
+      expect(run.h.find("Canvas/yd2_2")).not.toBeNull();
+      // Only the first row is free: the log-in task below it cannot be claimed yet.
+      run.h.tap(`${TASK}/view/content/8/btn`);
+      expect(GameData.Money).toBe(0);
+      run.h.tap(`${TASK}/view/content/1/btn`);
+      expect(GameData.Money).toBe(5);
+      expect(run.h.find("Canvas/yd2_2")).toBeNull();
+      run.h.step(1);
+      expect(run.h.find("Canvas/yd2_3")).not.toBeNull();
+      if (closeAt) {
+        run.h.advance(closeAt);
+        run.h.tap(`${TASK}/8/btnClose1`);
+        expect(run.h.isActive(TASK)).toBe(false);
+      }
+      run.h.advance(2.9 - (closeAt ?? 0));
+      expect(run.h.find("Canvas/yd2_3")).not.toBeNull();
+      run.h.advance(0.15);
+      expect(run.h.find("Canvas/yd2_3")).toBeNull();
+    },
+  );
 });
 
 describe("the collection stand-in", () => {

@@ -5,14 +5,16 @@ import { assetRefsOf, type NodeDef } from "../../src/engine/res/Prefab";
 import { BOX_TIPS_PREFAB, CARD_ITEM_PREFAB, cardInfoDef } from "../../src/meta/card/cardPrefabs";
 import { shopPanelDef } from "../../src/meta/shop/shopPanel";
 import { shoucangPanelDef } from "../../src/meta/shoucang/shoucangPanel";
+import { TASK_ITEM_PREFAB, taskPanelDef } from "../../src/meta/task/taskPrefabs";
 import { endScreenRun, screenRun } from "../screens/screenRun";
 
 afterEach(() => endScreenRun());
 
-const PREFABS = [CARD_ITEM_PREFAB, BOX_TIPS_PREFAB];
+const PREFABS = [CARD_ITEM_PREFAB, BOX_TIPS_PREFAB, TASK_ITEM_PREFAB];
 const PANELS: [string, () => NodeDef][] = [
   ["ui_shop", shopPanelDef],
   ["ui_shoucang", shoucangPanelDef],
+  ["ui_task", taskPanelDef],
   ["cardInfo", cardInfoDef],
 ];
 

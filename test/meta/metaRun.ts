@@ -17,8 +17,11 @@ export const GRID = `${CARD_PAGE}/node_show/view/content`;
 export const INFO = "Canvas/cardInfo";
 export const TASK = "Canvas/ui_task";
 
-/** A save past the first-run start hint, so the menu's buttons are free. */
-export const PLAYED = { Stage: 3, LastStage: 3, GameYinDao: { menu: 2 } } as const;
+/** The harness's start time; a save last written then is of the same day. */
+export const NOW = Date.UTC(2026, 5, 1, 8, 0, 0);
+
+/** A save past the first-run start hint, so the menu's buttons are free, written earlier today. */
+export const PLAYED = { Stage: 3, LastStage: 3, GameYinDao: { menu: 2 }, lastTimer: NOW - 3_600_000 } as const;
 
 export interface MetaRun extends ScreenRun {
   text(path: string): string;

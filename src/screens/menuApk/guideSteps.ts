@@ -13,14 +13,19 @@ interface StepSpec {
   targets: string[];
 }
 
-/** The menu's guide steps: what each points at (the task placeholder's close button stands in for its rows). */
+/** The menu's guide steps: what each points at, most wanted first. */
 export const MENU_GUIDE_STEPS: Readonly<Record<string, StepSpec>> = {
   yd3_5: { clip: "JXYX", hint: "点击开始游戏", targets: ["Canvas/uiLayer/btnStart"] },
   yd1_2: { clip: "XMB", hint: "去小卖部看看", targets: ["Canvas/uiLayer/btnShop"] },
   yd1_3: { clip: "FBM", hint: "选一件道具", targets: ["Canvas/ui_shop/ditu/wp1"] },
   yd1_4: { hint: "撕开方便面，看看抽到了谁！", targets: [] },
   yd2_1: { clip: "MRRW", hint: "完成每日任务领奖励", targets: ["Canvas/uiLayer/btnTask"] },
-  yd2_2: { clip: "ZJMRW", hint: "领取任务奖励", targets: ["Canvas/ui_task/item1", "Canvas/ui_task/btnClose"] },
+  yd2_2: {
+    clip: "ZJMRW",
+    hint: "领取任务奖励",
+    targets: ["Canvas/ui_task/view/content/1", "Canvas/ui_task/8/btnClose1"],
+  },
+  yd2_3: { hint: "奖励到手！每天都来看看吧", targets: [] },
   yd3_2: {
     clip: "CJXQ",
     hint: "查看你的成就",
