@@ -86,9 +86,7 @@ export class SaveEditor {
     tools.append(apply, revert, this.note);
     this.element.append(el("div", "dev-head", `存档 save · ${SAVE_KEY}`), this.line, this.text, tools);
     this.refresh();
-    setInterval(() => {
-      if (this.element.isConnected && this.element.offsetParent !== null) this.refresh();
-    }, REFRESH_MS);
+    setInterval(() => this.refresh(), REFRESH_MS);
   }
 
   private refresh(): void {

@@ -22,6 +22,7 @@ export function sellDef(): NodeDef {
     ],
     [
       dim(200),
+      picture({ name: "panel", frame: "apkimage/shop/sell_bg", y: -60, width: 680, height: 1180 }),
       label({ name: "title", text: "卖掉重复的卡牌", y: 390, width: 400, height: 60, fontSize: 36 }),
       n(
         "view",

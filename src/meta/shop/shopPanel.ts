@@ -228,8 +228,9 @@ export function shopPanelDef(): NodeDef {
       n(
         "cardTip",
         { ...FULL, active: false },
-        [c("Sprite", { spriteFrame: ref.asset("menu/dim", "SpriteFrame") }), stretch()],
+        [stretch()],
         [
+          dim(210),
           n(
             "ani_card",
             { y: 190, width: 300, height: 420 },

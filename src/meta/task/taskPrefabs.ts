@@ -27,10 +27,9 @@ export const taskItemDef: NodeDef = n(
   ],
   [
     picture({ name: "bg", frame: pic("row_done"), width: 620, height: 130, active: false }),
-    label({ name: "title", text: "", x: -120, y: 28, width: 340, height: 44, fontSize: 32, color: INK }),
-    label({ name: "content", text: "", x: -100, y: -26, width: 380, height: 40, fontSize: 22, color: INK }),
-    picture({ name: "coin", frame: pic("coin"), x: 110, width: 40, height: 40 }),
-    label({ name: "reward", text: "", x: 160, width: 70, height: 40, fontSize: 26, color: INK }),
+    label({ name: "title", text: "", x: -140, y: 28, width: 300, height: 44, fontSize: 32, color: INK }),
+    label({ name: "content", text: "", x: -140, y: -26, width: 320, height: 40, fontSize: 22, color: INK }),
+    label({ name: "reward", text: "", x: 85, width: 90, height: 40, fontSize: 28, color: "#b8862e" }),
     button({
       name: "btn",
       component: "UILogic_TaskItem",
