@@ -81,6 +81,8 @@ describe("shop: prices and purchases", () => {
       expect(saved.Money).toBe(0);
       expect(GameData.Task["10"]?.num).toBe(price);
       expect(GameData.Task["2"]?.num).toBe(item === 1 ? 1 : undefined);
+      // The pack is opened at once, never held.
+      expect(GameData.Item[String(item)]).toBe(item === 1 ? undefined : 1);
       expect(run.shown(`${SHOP}/tip1`)).toBe(false);
       expect(run.h.find("Canvas/noMoneyLayer")).toBeNull();
       return;
