@@ -1,6 +1,7 @@
 // Browser test: build the page, serve dist/ on 127.0.0.1, drive Debian's Chromium through
 // playwright-core, click where things are drawn, and read what the engine shows: the engine demo
-// (`?demo`), then the game from its boot through the menu into stage 1.
+// (`?demo`), then the game from its boot through the menu into stage 1, stage 6, and a card pack
+// bought in the shop from a seeded save.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -15,6 +16,7 @@ const SHOT = join(RESULTS, "e2e.png");
 const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
+const SHOP_SHOT = join(RESULTS, "e2e-shop-reveal.png");
 const TIME_LIMIT_MS = 300_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -214,6 +216,53 @@ async function quizScenario(page, url) {
   await screenshotNotBlank(page, QUIZ_SHOT);
 }
 
+/** A save seeded before the page loads: the shop by clicks, a card pack bought, its reveal; the stored record. */
+async function shopScenario(browser, url, problems) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  // Seeded once per tab, so the game's own saves after it stand.
+  await context.addInitScript(
+    (record) => {
+      if (sessionStorage.getItem("e2e-seeded")) return;
+      sessionStorage.setItem("e2e-seeded", "1");
+      localStorage.setItem("SchoolData", JSON.stringify(record));
+    },
+    { Money: 200, GetCardNum: 3, Stage: 2, LastStage: 2, GameYinDao: { menu: 2 } },
+  );
+  const page = await context.newPage();
+  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error" && !/\.mp3$/.test(m.location().url ?? "")) problems.push(`console error: ${m.text()}`);
+  });
+  try {
+    await page.goto(url, { waitUntil: "load" });
+    await waitScene(page, "MenuScene_apk");
+    await waitLabel(page, "Canvas/itemList/jinbidi/curMoney", "20块", "the seeded money on the item bar");
+    await clickNode(page, "Canvas/uiLayer/btnShop");
+    await page.waitForFunction(() => window.__game.find("Canvas/ui_shop/ditu/wp1")?.active === true, null, {
+      timeout: 10_000,
+    });
+    await clickNode(page, "Canvas/ui_shop/ditu/wp1");
+    await waitLabel(page, "Canvas/ui_shop/tip1/lab_tipsPrice", "1块5毛", "the card pack's popup");
+    await clickNode(page, "Canvas/ui_shop/tip1/btnBuy");
+    await waitLabel(page, "Canvas/itemList/jinbidi/curMoney", "18块5毛", "the item bar after buying a pack");
+    await page.waitForFunction(() => window.__game.find("Canvas/ui_shop/cardTip")?.active === true, null, {
+      timeout: 10_000,
+    });
+    log("shop → card pack → buy: the item bar shows 18块5毛 and the reveal plays");
+    await page.waitForTimeout(800);
+    await screenshotNotBlank(page, SHOP_SHOT);
+    await page.waitForTimeout(300);
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem("SchoolData") ?? "{}"));
+    const cards = Object.entries(saved.CardList ?? {});
+    if (saved.Money !== 185) throw new Error(`the stored Money is ${saved.Money}, expected 185`);
+    if (cards.length !== 1 || cards[0][1] !== 1 || saved.GetCardNum !== 4)
+      throw new Error(`the stored cards are ${JSON.stringify(saved.CardList)} (GetCardNum ${saved.GetCardNum})`);
+    log(`the stored record holds Money 185 and card ${cards[0][0]}`);
+  } finally {
+    await context.close();
+  }
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -293,6 +342,7 @@ async function main() {
     await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
     await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
     await quizScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game1_6Scene`);
+    await shopScenario(browser, `http://127.0.0.1:${port}/?channel=android`, problems);
     // The engine logs misuse (an unknown component, a missing asset) as errors: any of them fails the run.
     for (const p of problems) log(p);
     if (problems.length > 0) throw new Error(`the page reported ${problems.length} error(s), first: ${problems[0]}`);
@@ -310,7 +360,7 @@ const limit = setTimeout(() => {
 main().then(
   () => {
     clearTimeout(limit);
-    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT} and ${QUIZ_SHOT}`);
+    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT} and ${SHOP_SHOT}`);
     process.stdout.write("1 passed, 0 failed\n");
   },
   (e) => {

@@ -2,6 +2,7 @@ import { APP_CHANNELS, MINI_GAME_CHANNELS } from "../../src/control/BuildConfig"
 import type { Engine } from "../../src/engine/core/Engine";
 import type { Renderer } from "../render/Renderer";
 import type { BuildConfig } from "../shell/BuildConfig";
+import { SaveEditor } from "./SaveEditor";
 
 /** Extra lines for the panel; "money" fills the money slot. */
 export type DevInfo = Record<string, string | number | boolean | null | undefined>;
@@ -98,7 +99,7 @@ export class DevPanel {
     const tools = el("div", "dev-row");
     tools.append(rectsLabel, reset);
 
-    body.append(tools, el("div", "dev-head", "日志 log · analytics & ads"), this.log);
+    body.append(tools, new SaveEditor().element, el("div", "dev-head", "日志 log · analytics & ads"), this.log);
     this.root.append(tab, body);
     parent.append(this.root);
     logChanged = () => {
