@@ -100,6 +100,7 @@ export abstract class HostAd {
 
   /** Starts a load unless one is under way; its answer reaches the listeners of that moment. */
   protected beginLoad(): HostAnswer<void> {
+    if (this.state === "destroyed") return this.later((a) => a.reject({ ...DESTROYED }));
     if (this.loading) return this.loading;
     const answer = new HostAnswer<void>(this.ads.e);
     this.loading = answer;
