@@ -79,7 +79,9 @@ export class DomOverlay implements HostOverlay {
       box.style.width = pct(view.style.width, view.screen.width);
       box.style.height = pct(view.style.height, view.screen.height);
     }
-    box.append(el("span", "ov-badge", "广告 AD"), el("span", "ov-view-text", view.text ?? VIEW_TEXT[view.kind]));
+    // The recording mark is the host's own, not an advertisement.
+    if (view.kind !== "recording") box.append(el("span", "ov-badge", "广告 AD"));
+    box.append(el("span", "ov-view-text", view.text ?? VIEW_TEXT[view.kind]));
     if (view.unit) box.append(el("span", "ov-unit", view.unit));
     const onDismiss = view.onDismiss;
     if (onDismiss) {
