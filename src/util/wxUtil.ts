@@ -200,7 +200,6 @@ function videoShowFailed(req: VideoRequest): void {
 export const wxUtil: WxAdapter = {
   init() {
     for (const g of GRIDS) GameData[g] = WXID[g];
-    GameData.girdMore = WXID.girdMore;
     for (const id of girdAD2_id) loadGird(id);
     loadInterstitial();
     loadVideo();

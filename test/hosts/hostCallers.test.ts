@@ -61,6 +61,16 @@ describe("the WeChat stage lock", () => {
     unlocked(r);
   });
 
+  it("the offer's own video, watched, unlocks without the lock layer", () => {
+    const r = locked();
+    r.h.jumpWall(10_500).step(3);
+    r.h.stepUntil(() => r.h.find("Canvas/unlockLayer") !== null, 60, "the unlock offer");
+    r.overlay.scriptVideo("ended");
+    r.h.tap("Canvas/unlockLayer/btnYes");
+    unlocked(r);
+    expect(r.h.find("Canvas/wxLayer")).toBeNull();
+  });
+
   it("after a failed video, 20 s away on the try-play unlock just the same, once", () => {
     const r = locked();
     lockLayer(r);

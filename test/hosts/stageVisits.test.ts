@@ -2,9 +2,10 @@
  * Two visits of stage 2 per channel, played as a person does, and the facade requests they
  * cause: the placement cells of the hooks fired, in order, plus the layers' own requests.
  */
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { adUnits } from "../../src/hosts/settings";
+import { LostLayer } from "../../src/screens/levelEnd/LostLayer";
 import { playStage, tapWhenUsable, waitForPlay } from "../../src/testing/bootRoad";
 import { HostRoad } from "./hostRoad";
 
@@ -99,6 +100,8 @@ interface Seen {
   interstitialsAtLoss: number;
   interstitialsAtWin: number;
   shareLayerAtWin: boolean;
+  /** The lose layer's revives that took effect: a second start-up must not add a listener that rewards again. */
+  revives: number;
 }
 
 /** One visit: continue at stage 2, skip the intro, lose, revive, pause and resume, win, the menu. */
@@ -129,8 +132,16 @@ function visit(road: HostRoad): Seen {
   h.step(5);
   const interstitialsAtLoss = interstitials() - i0;
   road.overlay.scriptVideo("ended");
+  let revives = 0;
+  const original = LostLayer.prototype.videoSuccess;
+  const revive = vi.spyOn(LostLayer.prototype, "videoSuccess").mockImplementation(function (this: LostLayer) {
+    const layer = this as unknown as { revived: boolean; isValid: boolean };
+    if (!layer.revived && layer.isValid) revives += 1;
+    original.call(this);
+  });
   road.pressRevive();
-  h.step(12);
+  h.step(30);
+  revive.mockRestore();
   mark("revive");
   h.tap("Canvas/UILayer/TitleNode/btnBack");
   h.stepUntil(() => road.usable("Canvas/PauseLayer/panel/anniu1"), 600, "the pause layer");
@@ -162,6 +173,7 @@ function visit(road: HostRoad): Seen {
     interstitialsAtLoss,
     interstitialsAtWin,
     shareLayerAtWin,
+    revives,
   };
 }
 
@@ -183,6 +195,7 @@ describe.each<Ch>(["wx", "qq", "toutiao", "baidu"])("%s: two visits of stage 2",
     visits.forEach((seen, i) => {
       expect(seen.requests).toEqual(expected(channel, i + 1));
     });
+    expect(visits.map((v) => v.revives)).toEqual([1, 1]);
   });
 });
 
