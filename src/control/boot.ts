@@ -12,7 +12,7 @@ import { type BuildConfig, defaultBuildConfig, isChannel, unknownChannelText } f
 import { GameData } from "./GameData";
 import { resetGame } from "./resetGame";
 import { flushSaves, Utils } from "./Utils";
-import "../meta/itemBar/index";
+import "../meta/index";
 import "../screens/index";
 import "../screens/minigame/index";
 import "../stages/index";
