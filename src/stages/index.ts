@@ -7,3 +7,7 @@ import "./chapter1/Game1_5/index";
 import "./chapter1/Game1_6/index";
 import "./chapter1/Game1_7/index";
 import "./chapter1/Game1_8/index";
+import "./chapter2/Game2_1/index";
+import "./chapter2/Game2_2/index";
+import "./chapter2/Game2_3/index";
+import "./chapter2/Game2_4/index";
