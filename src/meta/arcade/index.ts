@@ -1,0 +1,5 @@
+// Importing the folder registers the arcade scene "minigame" and its hall.
+import "./minigameScene";
+
+export * from "./minigameScene";
+export * from "./UILogic_Mini";
