@@ -33,6 +33,8 @@ const ARCADE_HOOKS = [
   "eventUseClawMachine",
   "showChaPing",
 ] as const;
+/** Taken once, so a run made after another still calls through to the real hook. */
+const REAL_HOOKS = Object.fromEntries(ARCADE_HOOKS.map((hook) => [hook, EventManager[hook]]));
 
 /**
  * Boots an app build to its menu and opens the arcade with its button, as a player does; the
@@ -44,10 +46,9 @@ export function arcadeRun(o: ScreenRunOptions & { channel?: Channel } = {}): Arc
   run.h.step(2);
   run.hooks = [];
   for (const hook of ARCADE_HOOKS) {
-    const original = EventManager[hook].bind(EventManager);
     vi.spyOn(EventManager, hook).mockImplementation(() => {
       run.hooks.push(hook);
-      original();
+      REAL_HOOKS[hook].call(EventManager);
     });
   }
   run.h.tap("Canvas/uiLayer/btnYouxiting");

@@ -186,12 +186,17 @@ describe("arcade hall: leaving and loading", () => {
     reach(run.h, "MenuScene_apk");
   });
 
-  it("machine presses while a machine loads ask for no second one", () => {
+  it("machine presses while a machine loads are ignored: one load, one machine", () => {
     const run = arcadeRun({ record: { Stage: 3 } });
     run.h.holdLoads(MACHINES);
     const from = run.h.engine.resources.requests.length;
     for (const b of ["btn1", "btn1", "btn2"]) run.h.invokeButton(`Canvas/uiLayer/${b}`);
+    run.h.step(3);
     const asked = run.h.engine.resources.requests.slice(from).filter((r) => MACHINES(r.path));
     expect(asked.map((r) => r.path)).toEqual(["apkimage/prefab/minigame_1"]);
+    run.h.releaseLoads();
+    run.h.step(2);
+    expect(run.h.get("Canvas/gameNode").children.map((m) => m.name)).toEqual(["minigame_1"]);
+    expect([run.h.isActive("Canvas/uiLayer"), run.h.isActive("Canvas/ani_loading")]).toEqual([false, false]);
   });
 });

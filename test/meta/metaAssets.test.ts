@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from "vitest";
+import "../../src/control/boot";
+import { instantiate } from "../../src/engine/res/instantiate";
+import { HALL_MUSIC, MINIGAME_SCENE } from "../../src/meta/arcade/minigameScene";
+import { SLOT_MUSIC, SLOT_PREFAB } from "../../src/meta/slotMachine/minigame1Prefab";
+import { SLOT_SOUNDS } from "../../src/meta/slotMachine/UILogic_Mini_1";
+import { endScreenRun, screenRun } from "../screens/screenRun";
+
+afterEach(() => endScreenRun());
+
+const PREFABS = [SLOT_PREFAB];
+const SCENES = [MINIGAME_SCENE];
+/** Played by path, so no prefab load would miss them. */
+const SOUNDS = [HALL_MUSIC, SLOT_MUSIC, ...["start", "runing", "win", "lose"].map((s) => `${SLOT_SOUNDS}/${s}`)];
+
+describe("the meta screens' stand-in data", () => {
+  it.each(PREFABS)("prefab %s loads with every picture, clip and node it refers to", (path) => {
+    const run = screenRun({ channel: "android" });
+    let loaded = false;
+    run.h.engine.resources.load(path, "Prefab", (err, prefab) => {
+      expect(err).toBeNull();
+      // Strict mode throws on a reference to a missing node, component or asset.
+      instantiate(prefab!);
+      loaded = true;
+    });
+    run.h.step(2);
+    expect(loaded).toBe(true);
+    expect(run.h.missingAssets()).toEqual([]);
+  });
+
+  it.each(SCENES)("scene %s preloads without a missing asset", (scene) => {
+    const run = screenRun({ channel: "android" });
+    let error: Error | null | undefined;
+    run.h.engine.director.preloadScene(scene, null, (err) => {
+      error = err;
+    });
+    run.h.step(2);
+    expect(error).toBeNull();
+    expect(run.h.missingAssets()).toEqual([]);
+  });
+
+  it.each(SOUNDS)("sound %s is in the catalogue", (path) => {
+    const run = screenRun({ channel: "android" });
+    expect(run.h.catalogue.get(path)?.type).toBe("AudioClip");
+  });
+});
