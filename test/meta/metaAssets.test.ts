@@ -2,16 +2,24 @@ import { afterEach, describe, expect, it } from "vitest";
 import "../../src/control/boot";
 import { instantiate } from "../../src/engine/res/instantiate";
 import { HALL_MUSIC, MINIGAME_SCENE } from "../../src/meta/arcade/minigameScene";
+import { CLAW_MUSIC, CLAW_PREFAB } from "../../src/meta/clawMachine/minigame2Prefab";
+import { CLAW_SOUNDS } from "../../src/meta/clawMachine/UILogic_Mini_2";
 import { SLOT_MUSIC, SLOT_PREFAB } from "../../src/meta/slotMachine/minigame1Prefab";
 import { SLOT_SOUNDS } from "../../src/meta/slotMachine/UILogic_Mini_1";
 import { endScreenRun, screenRun } from "../screens/screenRun";
 
 afterEach(() => endScreenRun());
 
-const PREFABS = [SLOT_PREFAB];
+const PREFABS = [SLOT_PREFAB, CLAW_PREFAB];
 const SCENES = [MINIGAME_SCENE];
 /** Played by path, so no prefab load would miss them. */
-const SOUNDS = [HALL_MUSIC, SLOT_MUSIC, ...["start", "runing", "win", "lose"].map((s) => `${SLOT_SOUNDS}/${s}`)];
+const SOUNDS = [
+  HALL_MUSIC,
+  SLOT_MUSIC,
+  CLAW_MUSIC,
+  ...["start", "runing", "win", "lose"].map((s) => `${SLOT_SOUNDS}/${s}`),
+  ...["start", "win", "lose"].map((s) => `${CLAW_SOUNDS}/${s}`),
+];
 
 describe("the meta screens' stand-in data", () => {
   it.each(PREFABS)("prefab %s loads with every picture, clip and node it refers to", (path) => {
