@@ -1,6 +1,6 @@
 import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
 import { registerScene } from "../../engine/scene/Director";
-import { button, canvasScene, clip, dim, FULL, label, picture, stretch } from "../../screens/common/prefabKit";
+import { button, canvasScene, clip, dim, FULL, INK, label, picture, stretch } from "../../screens/common/prefabKit";
 import "./UILogic_Mini";
 
 export const MINIGAME_SCENE = "minigame";
@@ -50,7 +50,7 @@ function tips(): NodeDef {
         [
           picture({ name: "hdyh_hd", frame: art("gxhd"), y: 210, width: 420, height: 110 }),
           n("tipsIcon", { y: 10, width: 220, height: 220 }, [c("Sprite")]),
-          label({ name: "rewardMoney", text: "", y: -170, width: 400, height: 70, fontSize: 48 }),
+          label({ name: "rewardMoney", text: "", y: -170, width: 400, height: 70, fontSize: 52, color: "#c0392b" }),
         ],
       ),
       n(
@@ -59,7 +59,7 @@ function tips(): NodeDef {
         [c("Animation", { clips: [tipClip("appear_xxhg")] })],
         [
           picture({ name: "hdyh_hd", frame: art("xxhg"), y: 210, width: 420, height: 110 }),
-          label({ name: "text", text: "下次一定能中！", y: -20, width: 440, height: 60, fontSize: 36 }),
+          label({ name: "text", text: "下次一定能中！", y: -20, width: 440, height: 60, fontSize: 36, color: INK }),
         ],
       ),
       label({ name: "hint", text: "点击任意处继续", y: -380, width: 400, height: 50, fontSize: 28 }),

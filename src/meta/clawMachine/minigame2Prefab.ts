@@ -46,19 +46,9 @@ function carriage(): NodeDef {
 function priceList(): NodeDef {
   return n(
     "prices",
-    { y: 380, width: 660, height: 100 },
+    { y: 380, width: 660, height: 50 },
     [],
-    PRIZES.map((i) =>
-      n(
-        `prize${i}`,
-        { x: -275 + 110 * i, width: 100, height: 100 },
-        [],
-        [
-          picture({ name: "pic", frame: `${CLAW_ART}/model${i}`, y: 12, width: 64, height: 64 }),
-          label({ name: "price", text: "", y: -38, width: 100, height: 30, fontSize: 24 }),
-        ],
-      ),
-    ),
+    PRIZES.map((i) => label({ name: `price${i}`, text: "", x: -275 + 110 * i, width: 100, height: 40, fontSize: 26 })),
   );
 }
 
@@ -67,7 +57,7 @@ export const minigame2Def: NodeDef = n(
   { ...FULL, y: ROOT_Y },
   [
     c("UILogic_Mini_2", {
-      price: PRIZES.map((i) => ref.comp(`prices/prize${i}/price`, "Label")),
+      price: PRIZES.map((i) => ref.comp(`prices/price${i}`, "Label")),
       timer: ref.comp("timer", "Label"),
       model: PRIZES.map((i) => art(`model${i}`)),
       curModel: SLOT_X.map((_, i) => ref.comp(`curModel${i}`, "Sprite")),
@@ -86,7 +76,9 @@ export const minigame2Def: NodeDef = n(
   ],
   [
     picture({ name: "bg", frame: `${CLAW_ART}/bg`, ...FULL, y: -ROOT_Y }),
-    n("anim_bg", { y: 160, width: 660, height: 560 }, [skeleton("anim_bg")]),
+    picture({ name: "frame", frame: `${CLAW_ART}/frame`, y: 150, width: 660, height: 520 }),
+    // The machine's lights, a sign above the glass.
+    n("anim_bg", { y: 520, width: 360, height: 80 }, [skeleton("anim_bg")]),
     label({ name: "timer", text: "欢迎光临", y: 450, width: 420, height: 60, fontSize: 36 }),
     priceList(),
     picture({ name: "floor", frame: `${CLAW_ART}/floor`, y: -70, width: 620, height: 24 }),
@@ -97,7 +89,7 @@ export const minigame2Def: NodeDef = n(
       { x: -190, y: -230, width: 200, height: 200 },
       [c("Sprite", { spriteFrame: art("stick_area") })],
       [
-        picture({ name: "yaogan", frame: `${CLAW_ART}/stick`, y: 20, width: 50, height: 150, anchorY: 0.2 }),
+        picture({ name: "yaogan", frame: `${CLAW_ART}/stick`, y: -30, width: 36, height: 110, anchorY: 0.1 }),
         label({ name: "left", text: "◀", x: -70, width: 50, height: 50, fontSize: 36 }),
         label({ name: "right", text: "▶", x: 70, width: 50, height: 50, fontSize: 36 }),
       ],

@@ -14,8 +14,8 @@ export const SLOT_MUSIC = `${SLOT_SOUNDS}/bgm`;
 /** The symbols of every reel, by index; index 1 is the seven. */
 export const SYMBOLS = ["icon0", "icon1", "icon2", "icon3", "icon4"];
 
-const REEL_Y = 270;
-const REEL_X = [-180, 0, 180];
+const REEL_Y = 260;
+const REEL_X = [-170, 0, 170];
 
 const art = (name: string) => ref.asset(`${SLOT_ART}/${name}`, "SpriteFrame");
 const skeleton = (file: string, props: Record<string, unknown> = {}) =>
@@ -24,7 +24,7 @@ const skeleton = (file: string, props: Record<string, unknown> = {}) =>
 function reel(i: number): NodeDef {
   return n(
     `item${i}`,
-    { x: REEL_X[i], y: REEL_Y, width: 160, height: 360 },
+    { x: REEL_X[i], y: REEL_Y, width: 150, height: 300 },
     [
       c("Sprite", { spriteFrame: art("reel") }),
       c("Mask"),
@@ -33,9 +33,9 @@ function reel(i: number): NodeDef {
     [
       n(
         "icon",
-        { width: 160, height: 360 },
+        { width: 150, height: 300 },
         [],
-        SYMBOLS.map((s) => n(s, { width: 140, height: 110 }, [c("Sprite", { spriteFrame: art(s) })])),
+        SYMBOLS.map((s) => n(s, { width: 130, height: 110 }, [c("Sprite", { spriteFrame: art(s) })])),
       ),
     ],
   );
@@ -68,11 +68,13 @@ export const minigame1Def: NodeDef = n(
   ],
   [
     picture({ name: "bg", frame: `${SLOT_ART}/bg`, ...FULL }),
-    n("ani_bg", { y: REEL_Y, width: 620, height: 440 }, [skeleton("ani_bg", { defaultAnimation: "DJ1", loop: true })]),
+    // The machine's lights, a sign above the reels.
+    n("ani_bg", { y: 520, width: 360, height: 80 }, [skeleton("ani_bg", { defaultAnimation: "DJ1", loop: true })]),
+    picture({ name: "frame", frame: `${SLOT_ART}/frame`, y: REEL_Y, width: 560, height: 340 }),
     ...REEL_X.map((_, i) => reel(i)),
-    picture({ name: "line", frame: `${SLOT_ART}/line`, y: REEL_Y, width: 580, height: 6 }),
-    n("yaogan", { x: 315, y: REEL_Y, width: 80, height: 300 }, [skeleton("yaogan")]),
-    picture({ name: "img", frame: `${SLOT_ART}/img`, y: 500, width: 300, height: 60 }),
+    picture({ name: "line", frame: `${SLOT_ART}/line`, y: REEL_Y, width: 540, height: 6 }),
+    n("yaogan", { x: 318, y: REEL_Y, width: 70, height: 300 }, [skeleton("yaogan")]),
+    picture({ name: "img", frame: `${SLOT_ART}/img`, y: 445, width: 280, height: 50 }),
     n("payouts", {}, [], ["任意两个相同", "三个相同", "三个7"].map(payoutRow)),
     button({
       name: "btnStart",
