@@ -1,7 +1,7 @@
 import { CLICK_SOUND } from "../../control/soundManifest";
 import { registerPrefab } from "../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
-import { button, clip, dim, FULL, label, paragraph, picture, stretch } from "../../screens/common/prefabKit";
+import { button, clip, dim, FULL, INK, label, paragraph, picture, stretch } from "../../screens/common/prefabKit";
 import { CHAPTER_TITLES } from "../../screens/levelList/levelListPrefabs";
 import "../../engine/animation/FrameAnimation";
 import "../../engine/ui/index";
@@ -38,7 +38,7 @@ function effectDef(level: number): NodeDef {
       },
     ],
   };
-  return n("effect", { y: 30, width: 150, height: 150, opacity: 90 + 40 * level }, [
+  return n("effect", { y: 40, width: 150, height: 150, opacity: 90 + 40 * level }, [
     c("Sprite", { spriteFrame: art(`glow${level}`) }),
     c("Animation", { clips: [glow], defaultClip: "glow", playOnLoad: true }),
   ]);
@@ -64,7 +64,6 @@ function trophy(i: number): NodeDef {
 }
 
 function chapterPage(ch: number): NodeDef {
-  const bar = `mainView/view/content/page${ch}/CenterContext/progressBar`;
   return n(
     `page${ch}`,
     { y: -200, width: 680, height: 1000 },
@@ -76,15 +75,8 @@ function chapterPage(ch: number): NodeDef {
         [],
         [
           label({ name: "title", text: CHAPTER_TITLES[ch], y: 30, width: 300, height: 50, fontSize: 34 }),
-          n(
-            "progressBar",
-            { x: -40, y: -30, width: 400, height: 26 },
-            [
-              c("Sprite", { spriteFrame: art("bar_bg") }),
-              c("ProgressBar", { barSprite: ref.node(`${bar}/bar`), totalLength: 400 }),
-            ],
-            [n("bar", { x: -200, anchorX: 0, width: 0, height: 26 }, [c("Sprite", { spriteFrame: art("bar") })])],
-          ),
+          // A bar without a bar node: its track and fill follow `progress` as drawn.
+          n("progressBar", { x: -40, y: -30, width: 400, height: 26 }, [c("ProgressBar")]),
           label({ name: "num", text: "0/8", x: 220, y: -30, width: 100, height: 40, fontSize: 28 }),
         ],
       ),
@@ -111,8 +103,18 @@ export const chengJiuItemDef: NodeDef = n(
     }),
   ],
   [
-    label({ name: "nameLabel", text: "", x: -120, y: 18, width: 300, height: 40, fontSize: 28 }),
-    label({ name: "infoLabel", text: "", x: -120, y: -22, width: 300, height: 34, fontSize: 22, overflow: "shrink" }),
+    label({ name: "nameLabel", text: "", x: -120, y: 18, width: 300, height: 40, fontSize: 28, color: INK }),
+    label({
+      name: "infoLabel",
+      text: "",
+      x: -120,
+      y: -22,
+      width: 300,
+      height: 34,
+      fontSize: 22,
+      overflow: "shrink",
+      color: INK,
+    }),
     button({
       name: "upNode",
       component: "ChengJiuItem",
@@ -155,18 +157,10 @@ function infoPanel(): NodeDef {
       picture({ name: "panel", frame: "Chengjiu/info_bg", width: 640, height: 1120 }),
       n("cjSprite", { x: -150, y: 420, width: 150, height: 150 }, [c("Sprite")]),
       n("cjSprite2", { x: 150, y: 420, width: 150, height: 150 }, [c("Sprite")]),
-      label({ name: "cjName", text: "", y: 310, width: 560, height: 50, fontSize: 36 }),
-      label({ name: "cjInfoName", text: "", y: 262, width: 560, height: 40, fontSize: 28 }),
-      paragraph({ name: "cjInfo", text: "", y: 200, width: 560, height: 80, fontSize: 24 }),
-      n(
-        "cjProgress",
-        { y: 140, width: 400, height: 22 },
-        [
-          c("Sprite", { spriteFrame: art("bar_bg") }),
-          c("ProgressBar", { barSprite: ref.node(at("cjProgress/bar")), totalLength: 400 }),
-        ],
-        [n("bar", { x: -200, anchorX: 0, width: 0, height: 22 }, [c("Sprite", { spriteFrame: art("bar") })])],
-      ),
+      label({ name: "cjName", text: "", y: 310, width: 560, height: 50, fontSize: 36, color: INK }),
+      label({ name: "cjInfoName", text: "", y: 262, width: 560, height: 40, fontSize: 28, color: INK }),
+      paragraph({ name: "cjInfo", text: "", y: 200, width: 560, height: 80, fontSize: 24, color: INK }),
+      n("cjProgress", { y: 140, width: 400, height: 22 }, [c("ProgressBar")]),
       n(
         "levels",
         { y: 85, width: 560, height: 60 },
@@ -279,7 +273,7 @@ export const btnChengJiuDef: NodeDef = n(
         { target: ref.node(""), component: "web_ChengJiu", handler: "onClickOpenChengJiu", customEventData: "" },
       ],
     }),
-    c("Widget", { isAlignTop: true, top: 150, isAlignRight: true, right: 20 }),
+    c("Widget", { isAlignTop: true, top: 260, isAlignRight: true, right: 20 }),
   ],
   [label({ name: "Label", text: "奖杯", width: 96, height: 96, fontSize: 28 })],
 );
