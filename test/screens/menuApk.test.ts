@@ -384,13 +384,10 @@ describe("app menu: buttons, marks and set-up", () => {
     expect(Utils.curScene?.node.isValid).toBe(true);
   });
 
-  it("the arcade placeholder returns to the menu directly, not through the loading scene", () => {
+  it("the arcade button covers the menu and loads the arcade", () => {
     const run = menu({ channel: "android", record: { Stage: 3 } });
     run.h.tap(`${UI}/btnYouxiting`);
     expect(run.h.isActive("Canvas/ui_loading")).toBe(true);
     reach(run.h, "minigame");
-    run.h.tap("Canvas/btnBack");
-    reach(run.h, "MenuScene_apk");
-    expect(run.scenes().slice(-3)).toEqual(["MenuScene_apk", "minigame", "MenuScene_apk"]);
   });
 });

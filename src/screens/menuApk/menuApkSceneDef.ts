@@ -5,7 +5,7 @@ import { registerScene } from "../../engine/scene/Director";
 import { type ButtonSpec, blocker, button, canvasScene, clip, embed, FULL, label, picture } from "../common/prefabKit";
 import { layerLevelDef } from "../levelList/levelListPrefabs";
 import { menuLayerDefs, menuPanelDef } from "./menuPanels";
-import "./ArcadePlaceholder";
+import "../../meta/arcade/index";
 import "./guideSteps";
 import "./MenuSceneApk";
 
