@@ -1,0 +1,3 @@
+import "./Game2_5Scene";
+import "./TriplejumpAniLayer";
+import "./scene";

@@ -1,0 +1,203 @@
+import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
+import { registerScene } from "../../../engine/scene/Director";
+import { stageScene } from "../../frame/stageScene";
+import { COURSE, IMG, SWEEP } from "./Game2_5Scene";
+
+const ANIM = "chapter2/children/Game2_5/anim";
+const STAGE = "Game2_5Scene";
+
+/** Where the jumper stands on screen; the course scrolls under it. */
+export const JUMPER = { x: -150, y: -170 } as const;
+/** The take-off line on the course picture: under the jumper when the run-up ends. */
+const BOARD_X = JUMPER.x - COURSE.runEndX;
+const COURSE_WIDTH = BOARD_X + 25 * COURSE.pxPerMetre + 720;
+
+const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
+const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
+const frameClip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
+
+function label(name: string, text: string, at: Omit<NodeDef, "name">, fontSize = 32, color = "#1d3557"): NodeDef {
+  return n(name, { width: 200, height: 50, color, ...at }, [c("Label", { string: text, fontSize })]);
+}
+
+function sprite(name: string, frame: string, at: Omit<NodeDef, "name">, kids: NodeDef[] = []): NodeDef {
+  return n(name, at, [c("Sprite", { spriteFrame: pic(frame) })], kids);
+}
+
+function button(name: string, handler: string, text: string, at: Omit<NodeDef, "name">): NodeDef {
+  return n(
+    name,
+    at,
+    [
+      c("Sprite", { spriteFrame: pic(name) }),
+      c("Button", {
+        clickEvents: [{ target: ref.node("Canvas"), component: STAGE, handler, customEventData: "" }],
+      }),
+    ],
+    [label("label", text, { width: at.width, height: at.height, color: "#023047" }, 40)],
+  );
+}
+
+/** A frame-clip node the companion listens on; hidden until the stage plays it. */
+function popup(name: string, at: Omit<NodeDef, "name">, kids: NodeDef[], companion = true): NodeDef {
+  return n(
+    name,
+    { active: false, ...at },
+    [
+      c("Sprite", { spriteFrame: pic(name) }),
+      c("Animation", { clips: companion ? [frameClip(name)] : [] }),
+      ...(companion ? [c("TriplejumpAniLayer")] : []),
+    ],
+    kids,
+  );
+}
+
+function course(): NodeDef {
+  const marks = [5, 10, 15, 20].map((m) =>
+    sprite(`mark${m}`, "mark", { x: BOARD_X + m * COURSE.pxPerMetre, y: -120, width: 12, height: 160 }, [
+      label("text", `${m}m`, { y: 100, width: 100, height: 40 }, 28),
+    ]),
+  );
+  return sprite("Mainbg", "Mainbg", { x: COURSE.startX, y: -170, anchorX: 0, width: COURSE_WIDTH, height: 420 }, [
+    sprite("board", "board", { x: BOARD_X, y: -120, width: 24, height: 160 }),
+    ...marks,
+  ]);
+}
+
+function ranking(): NodeDef {
+  const row = (i: number) =>
+    n(
+      `row${i}`,
+      { y: 150 - i * 110, width: 520, height: 90 },
+      [],
+      [
+        sprite(`rankName${i}`, `ai_${i}`, { x: -150, width: 160, height: 70 }),
+        label(`Level${i}`, "", { x: 120, width: 220, height: 70 }, 40),
+      ],
+    );
+  return n(
+    "list_appear",
+    { y: 40, width: 600, height: 760, active: false },
+    [c("Sprite", { spriteFrame: pic("list") }), c("Animation", { clips: [frameClip("list_appear")] })],
+    [
+      label("title", "最终排名", { y: 320, width: 400, height: 60 }, 44),
+      row(1),
+      row(2),
+      row(3),
+      label("Level", "", { y: -190, width: 400, height: 70 }, 52, "#d62828"),
+      label("levelScore", "", { y: -250, width: 400, height: 50 }, 36),
+      button("btnNext", "onNext", "继续", { y: -330, width: 260, height: 90 }),
+    ],
+  );
+}
+
+function sceneDef(): NodeDef {
+  const end = (i: number) =>
+    n(
+      "slot",
+      { x: -220 + (i - 1) * 220, width: 200, height: 110 },
+      [],
+      [
+        label("title", `第${i}次`, { y: 28, width: 200, height: 40 }, 26),
+        label(`num${i}`, "---", { y: -20, width: 200, height: 50 }, 36),
+      ],
+    );
+  return stageScene("Game2_5", {
+    backHandler: "pauseGame",
+    props: {
+      role: ref.comp("Canvas/role", "Skeleton"),
+      ani_caidan: ref.comp("Canvas/caidan", "Skeleton"),
+      Mainbg: ref.node("Canvas/Mainbg"),
+      Pointbg: ref.node("Canvas/Pointbg"),
+      point: ref.node("Canvas/Pointbg/point"),
+      progress: ref.comp("Canvas/UILayer/progress", "ProgressBar"),
+      ziTip: ref.comp("Canvas/UILayer/ziTip", "Sprite"),
+      jd_appear: ref.comp("Canvas/jd_appear", "Animation"),
+      jdSign: ref.comp("Canvas/jd_appear/jdSign", "Sprite"),
+      jdDisSign: ref.comp("Canvas/jd_disappea/jdDisSign", "Sprite"),
+      jd_disappea: ref.comp("Canvas/jd_disappea", "Animation"),
+      xcj5_appear: ref.comp("Canvas/xcj5_appear", "Animation"),
+      dcj5_appear: ref.comp("Canvas/dcj5_appear", "Animation"),
+      fsx: ref.comp("Canvas/fsx", "Animation"),
+      scoreAni: ref.comp("Canvas/fsx/scoreAni", "Label"),
+      startscoreAni: ref.comp("Canvas/xcj5_appear/startscoreAni", "Label"),
+      list_appear: ref.comp("Canvas/UILayer/list_appear", "Animation"),
+      rank1: ref.comp("Canvas/UILayer/marks/rank1", "Label"),
+      rank2: ref.comp("Canvas/UILayer/marks/rank2", "Label"),
+      rank3: ref.comp("Canvas/UILayer/marks/rank3", "Label"),
+      Level1: ref.comp("Canvas/UILayer/list_appear/row1/Level1", "Label"),
+      Level2: ref.comp("Canvas/UILayer/list_appear/row2/Level2", "Label"),
+      Level3: ref.comp("Canvas/UILayer/list_appear/row3/Level3", "Label"),
+      Level: ref.comp("Canvas/UILayer/list_appear/Level", "Label"),
+      levelScore: ref.comp("Canvas/UILayer/list_appear/levelScore", "Label"),
+      rankName1: ref.comp("Canvas/UILayer/list_appear/row1/rankName1", "Sprite"),
+      rankName2: ref.comp("Canvas/UILayer/list_appear/row2/rankName2", "Sprite"),
+      rankName3: ref.comp("Canvas/UILayer/list_appear/row3/rankName3", "Sprite"),
+    },
+    children: [
+      sprite("sky", "sky", { y: 200, width: 720, height: 1280, zIndex: -2 }),
+      course(),
+      n("role", { ...JUMPER, width: 150, height: 230, zIndex: 2 }, [
+        c("Skeleton", { skeletonData: skeleton("jumper"), defaultAnimation: "preRun", loop: false, timeScale: 0 }),
+      ]),
+      sprite("Pointbg", "Pointbg", { y: 200, width: 340, height: 200, zIndex: 10, active: false }, [
+        sprite("best", "best", { x: SWEEP.middle.x, y: 70, width: 90, height: 40 }),
+        sprite("point", "point", { ...SWEEP.start, width: 110, height: 18, anchorX: 0 }),
+      ]),
+      popup("jd_appear", { y: 40, width: 540, height: 150, zIndex: 60 }, [
+        sprite("jdSign", "jd_1", { width: 500, height: 110 }),
+      ]),
+      popup(
+        "jd_disappea",
+        { y: 40, width: 540, height: 150, zIndex: 59 },
+        [sprite("jdDisSign", "jd_1", { width: 500, height: 110 })],
+        false,
+      ),
+      popup("fsx", { y: 60, width: 420, height: 160, zIndex: 61 }, [
+        label("scoreAni", "", { width: 380, height: 120 }, 64, "#d62828"),
+      ]),
+      popup("xcj5_appear", { y: 60, width: 420, height: 160, zIndex: 62 }, [
+        label("startscoreAni", "", { width: 380, height: 120 }, 64, "#d62828"),
+      ]),
+      popup("dcj5_appear", { y: -330, width: 420, height: 100, zIndex: 63 }, [
+        label("text", "成绩已记录", { width: 380, height: 80 }, 36),
+      ]),
+      n("caidan", { y: 100, width: 420, height: 420, zIndex: 50, active: false }, [
+        c("Skeleton", { skeletonData: skeleton("caidan"), loop: false }),
+      ]),
+    ],
+    ui: [
+      n(
+        "marks",
+        { y: 470, width: 720, height: 60 },
+        [],
+        [
+          label("title", "对手", { x: -280, width: 120, height: 50 }, 28),
+          label("rank1", "", { x: -120, width: 140, height: 50 }),
+          label("rank2", "", { x: 40, width: 140, height: 50 }),
+          label("rank3", "", { x: 200, width: 140, height: 50 }),
+        ],
+      ),
+      n(
+        "progress",
+        { y: 410, width: 500, height: 26, color: "#ccd5ae" },
+        [c("ProgressBar", { barSprite: ref.node("Canvas/UILayer/progress/bar"), totalLength: 500 })],
+        [
+          sprite("bar", "speedBar", { x: -250, width: 500, height: 26, anchorX: 0 }),
+          label("title", "速度", { x: -310, width: 100, height: 40 }, 26),
+        ],
+      ),
+      sprite("ziTip", "tip_1", { y: 340, width: 600, height: 80 }),
+      button("btnExit", "onbtnplay", "点击", { y: -380, width: 420, height: 150 }),
+      n(
+        "EndNode",
+        { y: -570, width: 720, height: 140 },
+        [c("Sprite", { spriteFrame: pic("EndNode") }), c("Widget", { isAlignBottom: true, bottom: 10 })],
+        [end(1), end(2), end(3)],
+      ),
+      ranking(),
+    ],
+  });
+}
+
+registerScene("Game2_5Scene", sceneDef);
