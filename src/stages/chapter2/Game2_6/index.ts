@@ -1,0 +1,2 @@
+import "./Game2_6Scene";
+import "./scene";

@@ -1,0 +1,133 @@
+import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
+import { registerScene } from "../../../engine/scene/Director";
+import { stageScene } from "../../frame/stageScene";
+import { FOUL, LANDING_Y, PX_OFFSET, PX_PER_20M } from "./Game2_6Scene";
+
+export const IMG = "chapter2/children/Game2_6/img";
+const ANIM = "chapter2/children/Game2_6/anim";
+
+/** The control, a direct child of "Canvas"; its inner circle has half its width as radius. */
+export const ROCKER = { x: -200, y: -400, size: 160 } as const;
+/** The ball's rest, in the background's space (the background stands at x 0 between throws). */
+export const BALL_REST = { x: -250, y: -100 } as const;
+const BG_WIDTH = 2400;
+
+const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
+const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
+const frameClip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
+
+function label(name: string, text: string, at: Omit<NodeDef, "name">, fontSize = 30, color = "#1d3557"): NodeDef {
+  return n(name, { width: 160, height: 44, color, ...at }, [c("Label", { string: text, fontSize })]);
+}
+
+function sprite(name: string, frame: string, at: Omit<NodeDef, "name">, kids: NodeDef[] = []): NodeDef {
+  return n(name, at, [c("Sprite", { spriteFrame: pic(frame) })], kids);
+}
+
+/** The field: thrower, ball, preview dots and the distance marks scroll with it. */
+function field(): NodeDef {
+  const marks = [0, 5, 10, 15, 20].map((m) => {
+    const x = BALL_REST.x + PX_OFFSET + (m / FOUL) * PX_PER_20M;
+    return sprite(`mark${m}`, m === FOUL ? "foulLine" : "mark", { x, y: LANDING_Y - 60, width: 10, height: 120 }, [
+      label("text", m === FOUL ? "20m 犯规线" : `${m}m`, { y: -80, width: 200 }, 26),
+    ]);
+  });
+  return sprite("bg", "bg", { width: BG_WIDTH, height: 1280 }, [
+    sprite("ground", "ground", { y: LANDING_Y - 300, width: BG_WIDTH + 2000, x: 1000, height: 600 }),
+    ...marks,
+    n("player", { x: BALL_REST.x - 60, y: BALL_REST.y + 40, width: 130, height: 200 }, [
+      c("Skeleton", { skeletonData: skeleton("player"), defaultAnimation: "DJ", loop: true }),
+    ]),
+    n("path", { x: BALL_REST.x, y: 0, width: 10, height: 10 }),
+    n(
+      "ball",
+      { ...BALL_REST, width: 40, height: 40 },
+      [],
+      [
+        sprite("ball", "ball", { width: 40, height: 40 }),
+        n("effect", { y: 20, width: 140, height: 80 }, [
+          c("Skeleton", { skeletonData: skeleton("effect"), loop: false }),
+        ]),
+      ],
+    ),
+  ]);
+}
+
+function scores(): NodeDef {
+  const turn = (i: number, y: number) =>
+    n(
+      `turn${i}`,
+      { x: -60 + ((i - 1) % 3) * 150, y, width: 140, height: 60 },
+      [],
+      [sprite(`sp${i}`, "sf1", { width: 140, height: 60 }), label(`lab${i}`, "", { width: 140, height: 50 }, 28)],
+    );
+  return sprite("scores", "panel", { y: 420, width: 700, height: 190 }, [
+    label("me", "我", { x: -300, y: 45, width: 80 }),
+    label("labPlayer", "0m", { x: -200, y: 45, width: 120 }, 30, "#2a9d8f"),
+    label("ai", "对手", { x: -300, y: -35, width: 80 }),
+    label("labAI", "0m", { x: -200, y: -35, width: 120 }, 30, "#e76f51"),
+    ...[1, 2, 3].map((i) => turn(i, 45)),
+    ...[4, 5, 6].map((i) => turn(i, -35)),
+  ]);
+}
+
+function sceneDef(): NodeDef {
+  const turnPath = (i: number) => `Canvas/UILayer/scores/turn${i}`;
+  return stageScene("Game2_6", {
+    backHandler: "pauseGame",
+    props: {
+      rocker: ref.node("Canvas/rocker"),
+      rocker2: ref.node("Canvas/rocker2"),
+      path: ref.node("Canvas/bg/path"),
+      point1: pic("point1"),
+      point2: pic("point2"),
+      rsf1: pic("rsf1"),
+      rsf2: pic("rsf2"),
+      sf1: pic("sf1"),
+      sf2: pic("sf2"),
+      sf3: pic("sf3"),
+      img_success: pic("img_success"),
+      img_fail: pic("img_fail"),
+      img_tishi2: pic("img_tishi2"),
+      ball: ref.node("Canvas/bg/ball"),
+      bg: ref.node("Canvas/bg"),
+      ani_Player: ref.comp("Canvas/bg/player", "Skeleton"),
+      ani_Effect: ref.comp("Canvas/bg/ball/effect", "Skeleton"),
+      ani_Caidan: ref.comp("Canvas/caidan", "Skeleton"),
+      ani_Score: ref.comp("Canvas/board", "Animation"),
+      lab_score: ref.comp("Canvas/board/lab_score", "Label"),
+      img_ret: ref.comp("Canvas/board/img_ret", "Sprite"),
+      ani_Tishi: ref.comp("Canvas/tishi", "Animation"),
+      labPlayer: ref.comp("Canvas/UILayer/scores/labPlayer", "Label"),
+      labAI: ref.comp("Canvas/UILayer/scores/labAI", "Label"),
+      ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((i) => [`lab${i}`, ref.comp(`${turnPath(i)}/lab${i}`, "Label")])),
+      ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((i) => [`sp${i}`, ref.comp(`${turnPath(i)}/sp${i}`, "Sprite")])),
+    },
+    children: [
+      field(),
+      sprite("rocker", "rsf1", { x: ROCKER.x, y: ROCKER.y, width: ROCKER.size, height: ROCKER.size, zIndex: 10 }),
+      sprite("rocker2", "rocker2", { x: ROCKER.x, y: ROCKER.y, width: 60, height: 60, zIndex: 11, active: false }),
+      n(
+        "tishi",
+        { x: 130, y: ROCKER.y, width: 380, height: 110, zIndex: 9 },
+        [c("Animation", { clips: [frameClip("zi_DJ")] })],
+        [sprite("gk1_1", "img_tishi1", { width: 380, height: 110 })],
+      ),
+      n(
+        "board",
+        { y: 200, width: 420, height: 150, zIndex: 40, active: false },
+        [c("Sprite", { spriteFrame: pic("board") }), c("Animation", { clips: [frameClip("dcj5_appear")] })],
+        [
+          sprite("img_ret", "img_success", { y: 30, width: 240, height: 60 }),
+          label("lab_score", "", { y: -35, width: 300, height: 60 }, 48, "#d62828"),
+        ],
+      ),
+      n("caidan", { y: 150, width: 420, height: 420, zIndex: 50, active: false }, [
+        c("Skeleton", { skeletonData: skeleton("caidan"), loop: false }),
+      ]),
+    ],
+    ui: [scores()],
+  });
+}
+
+registerScene("Game2_6Scene", sceneDef);
