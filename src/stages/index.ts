@@ -9,3 +9,4 @@ import "./chapter1/Game1_7/index";
 import "./chapter1/Game1_8/index";
 import "./chapter2/Game2_5/index";
 import "./chapter2/Game2_6/index";
+import "./chapter2/Game2_8/index";

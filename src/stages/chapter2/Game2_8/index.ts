@@ -1,0 +1,3 @@
+import "./Game2_8Scene";
+import "./MenRunAniLayer";
+import "./scene";

@@ -1,0 +1,145 @@
+import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
+import { registerScene } from "../../../engine/scene/Director";
+import { stageScene } from "../../frame/stageScene";
+import { IMG } from "./Game2_8Scene";
+
+const ANIM = "chapter2/children/Game2_8/anim";
+const STAGE = "Game2_8Scene";
+/** Where both pairs stand on screen; the track scrolls up under them. */
+export const PAIR_Y = -100;
+const STEP_PX = 20;
+const STEPS = 100;
+const TRACK_HEIGHT = 1280;
+
+const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
+const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
+const frameClip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
+
+function label(name: string, text: string, at: Omit<NodeDef, "name">, fontSize = 30, color = "#1d3557"): NodeDef {
+  return n(name, { width: 160, height: 44, color, ...at }, [c("Label", { string: text, fontSize })]);
+}
+
+function sprite(name: string, frame: string, at: Omit<NodeDef, "name">, kids: NodeDef[] = []): NodeDef {
+  return n(name, at, [c("Sprite", { spriteFrame: pic(frame) })], kids);
+}
+
+function figure(name: string, file: string, at: Omit<NodeDef, "name">, clip = "DJ", loop = true): NodeDef {
+  return n(name, at, [c("Skeleton", { skeletonData: skeleton(file), defaultAnimation: clip, loop })]);
+}
+
+function button(name: string, data: string, text: string, x: number): NodeDef {
+  return n(
+    name,
+    { x, width: 280, height: 180 },
+    [
+      c("Sprite", { spriteFrame: pic(name) }),
+      c("Button", {
+        clickEvents: [{ target: ref.node("Canvas"), component: STAGE, handler: "onBtnPlay", customEventData: data }],
+      }),
+    ],
+    [label("label", text, { width: 260, height: 160, color: "#023047" }, 48)],
+  );
+}
+
+/** A prompt or bubble: the clip's end event reaches the stage through the companion. */
+function dialog(name: string, sign: string, at: Omit<NodeDef, "name">): NodeDef {
+  return n(
+    name,
+    { active: false, ...at },
+    [c("Animation", { clips: [frameClip(name)] }), c("MenRunAniLayer")],
+    [sprite(sign, "dialog_6", { width: at.width, height: at.height })],
+  );
+}
+
+function bar(name: string, title: string, y: number, frame: string): NodeDef {
+  return n(
+    name,
+    { x: 40, y, width: 460, height: 28, color: "#dee2e6" },
+    [c("ProgressBar", { barSprite: ref.node(`Canvas/UILayer/ch_touxiangdi/${name}/bar`), totalLength: 460 })],
+    [
+      sprite("bar", frame, { x: -230, width: 460, height: 28, anchorX: 0 }),
+      label("title", title, { x: -300, width: 100 }, 28),
+    ],
+  );
+}
+
+/** Cross lines on the track, so a step shows as the ground moving. */
+function stripes(): NodeDef[] {
+  return Array.from({ length: 8 }, (_, k) =>
+    sprite(`line${k}`, "stripe", { y: -560 + k * 160, width: 720, height: 8 }),
+  );
+}
+
+function sceneDef(): NodeDef {
+  return stageScene("Game2_8", {
+    backHandler: "BtnExitGame",
+    props: {
+      role: ref.comp("Canvas/role", "Skeleton"),
+      AI: ref.comp("Canvas/AiBG/AI", "Skeleton"),
+      effect: ref.comp("Canvas/effect", "Skeleton"),
+      AIeffect: ref.comp("Canvas/AiBG/AIeffect", "Skeleton"),
+      ani_caidan: ref.comp("Canvas/caidan", "Skeleton"),
+      far_bg: [0, 1, 2].map((i) => ref.node(`Canvas/far_bg${i}`)),
+      red: ref.node("Canvas/red"),
+      AiBG: ref.node("Canvas/AiBG"),
+      dialog_lead: ref.comp("Canvas/dialog_lead", "Animation"),
+      dialog_1: ref.comp("Canvas/dialog_1", "Animation"),
+      dialog_2: ref.comp("Canvas/dialog_2", "Animation"),
+      sign1: ref.comp("Canvas/dialog_1/sign1", "Sprite"),
+      sign2: ref.comp("Canvas/dialog_2/sign2", "Sprite"),
+      sign3: ref.comp("Canvas/dialog_lead/sign3", "Sprite"),
+      zisign: ref.comp("Canvas/UILayer/zisign", "Sprite"),
+    },
+    children: [
+      ...[0, 1, 2].map((i) =>
+        sprite(`far_bg${i}`, "far_bg", { y: -i * TRACK_HEIGHT, width: 720, height: TRACK_HEIGHT }, stripes()),
+      ),
+      // The finish line: the track brings it under the pairs at the last step.
+      sprite("red", "red", { y: PAIR_Y - 60 - STEPS * STEP_PX, width: 720, height: 24 }),
+      figure("role", "role", { x: -150, y: PAIR_Y, width: 200, height: 240, zIndex: 5 }),
+      figure(
+        "effect",
+        "effect",
+        { x: -150, y: PAIR_Y + 150, width: 160, height: 60, zIndex: 6, active: false },
+        "effect",
+        false,
+      ),
+      n(
+        "AiBG",
+        { width: 720, height: 10, zIndex: 4 },
+        [],
+        [
+          figure("AI", "AI", { x: 150, y: PAIR_Y, width: 200, height: 240 }),
+          figure(
+            "AIeffect",
+            "effect",
+            { x: 150, y: PAIR_Y + 150, width: 160, height: 60, active: false },
+            "effect",
+            false,
+          ),
+        ],
+      ),
+      dialog("dialog_2", "sign2", { x: -170, y: 140, width: 260, height: 110, zIndex: 20 }),
+      dialog("dialog_1", "sign1", { x: 170, y: 140, width: 260, height: 110, zIndex: 20 }),
+      dialog("dialog_lead", "sign3", { y: -330, width: 400, height: 120, zIndex: 30 }),
+      n("caidan", { y: 150, width: 420, height: 420, zIndex: 50, active: false }, [
+        c("Skeleton", { skeletonData: skeleton("caidan"), loop: false }),
+      ]),
+    ],
+    ui: [
+      sprite("ch_touxiangdi", "ch_touxiangdi", { y: 430, width: 700, height: 120 }, [
+        bar("hpBarSelf", "我们", 25, "barSelf"),
+        bar("hpBarEnemy", "对手", -25, "barEnemy"),
+      ]),
+      sprite("zisign", "gk8_1", { y: 330, width: 320, height: 70 }),
+      n(
+        "EndNode",
+        { y: -530, width: 720, height: 220 },
+        [c("Sprite", { spriteFrame: pic("EndNode") }), c("Widget", { isAlignBottom: true, bottom: 10 })],
+        [button("btnleft", "0", "左脚", -170), button("btnright", "1", "右脚", 170)],
+      ),
+    ],
+  });
+}
+
+registerScene("Game2_8Scene", sceneDef);
