@@ -1,0 +1,3 @@
+import "./Game2_7Scene";
+import "./popups";
+import "./scene";

@@ -1,0 +1,30 @@
+import { registerPrefab } from "../../../engine/res/codeAssets";
+import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
+import "./ts_js";
+
+export const PREFABS = "chapter2/prefabs/Game2_7";
+const ANIM = "chapter2/children/Game2_7/anim";
+const IMG = "chapter2/children/Game2_7/img";
+
+/** A pop-up that shows its picture and words, plays its clip on load and removes itself at its end. */
+function popup(name: string, y: number, words: NodeDef): NodeDef {
+  return n(
+    name,
+    { y, width: 260, height: 90 },
+    [
+      c("Sprite", { spriteFrame: ref.asset(`${IMG}/${name}`, "SpriteFrame") }),
+      c("Animation", { clips: [ref.asset(`${ANIM}/${name}`, "FrameClip")], defaultClip: name, playOnLoad: true }),
+      c(name),
+    ],
+    [words],
+  );
+}
+
+registerPrefab(
+  `${PREFABS}/ts_js`,
+  popup(
+    "ts_js",
+    220,
+    n("text", { width: 240, height: 80, color: "#d62828" }, [c("Label", { string: "加速！", fontSize: 48 })]),
+  ),
+);
