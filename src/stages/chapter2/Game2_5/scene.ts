@@ -1,5 +1,6 @@
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { button, FULL, INK, label, picture } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { COURSE, IMG, SWEEP } from "./Game2_5Scene";
 
@@ -10,33 +11,12 @@ const STAGE = "Game2_5Scene";
 export const JUMPER = { x: -150, y: -170 } as const;
 /** The take-off line on the course picture: under the jumper when the run-up ends. */
 const BOARD_X = JUMPER.x - COURSE.runEndX;
-const COURSE_WIDTH = BOARD_X + 25 * COURSE.pxPerMetre + 720;
+const COURSE_WIDTH = BOARD_X + 25 * COURSE.pxPerMetre + FULL.width;
 
-const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
+const pic = (name: string) => `${IMG}/${name}`;
 const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
 const frameClip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
-
-function label(name: string, text: string, at: Omit<NodeDef, "name">, fontSize = 32, color = "#1d3557"): NodeDef {
-  return n(name, { width: 200, height: 50, color, ...at }, [c("Label", { string: text, fontSize })]);
-}
-
-function sprite(name: string, frame: string, at: Omit<NodeDef, "name">, kids: NodeDef[] = []): NodeDef {
-  return n(name, at, [c("Sprite", { spriteFrame: pic(frame) })], kids);
-}
-
-function button(name: string, handler: string, text: string, at: Omit<NodeDef, "name">): NodeDef {
-  return n(
-    name,
-    at,
-    [
-      c("Sprite", { spriteFrame: pic(name) }),
-      c("Button", {
-        clickEvents: [{ target: ref.node("Canvas"), component: STAGE, handler, customEventData: "" }],
-      }),
-    ],
-    [label("label", text, { width: at.width, height: at.height, color: "#023047" }, 40)],
-  );
-}
+const sprite = (name: string) => c("Sprite", { spriteFrame: ref.asset(pic(name), "SpriteFrame") });
 
 /** A frame-clip node the companion listens on; hidden until the stage plays it. */
 function popup(name: string, at: Omit<NodeDef, "name">, kids: NodeDef[], companion = true): NodeDef {
@@ -44,7 +24,7 @@ function popup(name: string, at: Omit<NodeDef, "name">, kids: NodeDef[], compani
     name,
     { active: false, ...at },
     [
-      c("Sprite", { spriteFrame: pic(name) }),
+      sprite(name),
       c("Animation", { clips: companion ? [frameClip(name)] : [] }),
       ...(companion ? [c("TriplejumpAniLayer")] : []),
     ],
@@ -54,14 +34,26 @@ function popup(name: string, at: Omit<NodeDef, "name">, kids: NodeDef[], compani
 
 function course(): NodeDef {
   const marks = [5, 10, 15, 20].map((m) =>
-    sprite(`mark${m}`, "mark", { x: BOARD_X + m * COURSE.pxPerMetre, y: -120, width: 12, height: 160 }, [
-      label("text", `${m}m`, { y: 100, width: 100, height: 40 }, 28),
-    ]),
+    picture({
+      name: `mark${m}`,
+      frame: pic("mark"),
+      x: BOARD_X + m * COURSE.pxPerMetre,
+      y: -120,
+      width: 12,
+      height: 160,
+      children: [label({ name: "text", text: `${m}m`, y: 100, width: 100, height: 40, fontSize: 28, color: INK })],
+    }),
   );
-  return sprite("Mainbg", "Mainbg", { x: COURSE.startX, y: -170, anchorX: 0, width: COURSE_WIDTH, height: 420 }, [
-    sprite("board", "board", { x: BOARD_X, y: -120, width: 24, height: 160 }),
-    ...marks,
-  ]);
+  return picture({
+    name: "Mainbg",
+    frame: pic("Mainbg"),
+    x: COURSE.startX,
+    y: -170,
+    anchorX: 0,
+    width: COURSE_WIDTH,
+    height: 420,
+    children: [picture({ name: "board", frame: pic("board"), x: BOARD_X, y: -120, width: 24, height: 160 }), ...marks],
+  });
 }
 
 function ranking(): NodeDef {
@@ -71,22 +63,32 @@ function ranking(): NodeDef {
       { y: 150 - i * 110, width: 520, height: 90 },
       [],
       [
-        sprite(`rankName${i}`, `ai_${i}`, { x: -150, width: 160, height: 70 }),
-        label(`Level${i}`, "", { x: 120, width: 220, height: 70 }, 40),
+        picture({ name: `rankName${i}`, frame: pic(`ai_${i}`), x: -150, width: 160, height: 70 }),
+        label({ name: `Level${i}`, text: "", x: 120, width: 220, height: 70, fontSize: 40, color: INK }),
       ],
     );
   return n(
     "list_appear",
     { y: 40, width: 600, height: 760, active: false },
-    [c("Sprite", { spriteFrame: pic("list") }), c("Animation", { clips: [frameClip("list_appear")] })],
+    [sprite("list"), c("Animation", { clips: [frameClip("list_appear")] })],
     [
-      label("title", "最终排名", { y: 320, width: 400, height: 60 }, 44),
+      label({ name: "title", text: "最终排名", y: 320, width: 400, height: 60, fontSize: 44, color: INK }),
       row(1),
       row(2),
       row(3),
-      label("Level", "", { y: -190, width: 400, height: 70 }, 52, "#d62828"),
-      label("levelScore", "", { y: -250, width: 400, height: 50 }, 36),
-      button("btnNext", "onNext", "继续", { y: -330, width: 260, height: 90 }),
+      label({ name: "Level", text: "", y: -190, width: 400, height: 70, fontSize: 52, color: "#d62828" }),
+      label({ name: "levelScore", text: "", y: -250, width: 400, height: 50, fontSize: 36, color: INK }),
+      button({
+        name: "btnNext",
+        component: STAGE,
+        handler: "onNext",
+        target: "Canvas",
+        text: "继续",
+        fontSize: 40,
+        y: -330,
+        width: 260,
+        height: 90,
+      }),
     ],
   );
 }
@@ -98,8 +100,8 @@ function sceneDef(): NodeDef {
       { x: -220 + (i - 1) * 220, width: 200, height: 110 },
       [],
       [
-        label("title", `第${i}次`, { y: 28, width: 200, height: 40 }, 26),
-        label(`num${i}`, "---", { y: -20, width: 200, height: 50 }, 36),
+        label({ name: "title", text: `第${i}次`, y: 28, width: 200, height: 40, fontSize: 26, color: INK }),
+        label({ name: `num${i}`, text: "---", y: -20, width: 200, height: 50, fontSize: 36, color: INK }),
       ],
     );
   return stageScene("Game2_5", {
@@ -135,32 +137,41 @@ function sceneDef(): NodeDef {
       rankName3: ref.comp("Canvas/UILayer/list_appear/row3/rankName3", "Sprite"),
     },
     children: [
-      sprite("sky", "sky", { y: 200, width: 720, height: 1280, zIndex: -2 }),
+      picture({ name: "sky", frame: pic("sky"), y: 200, ...FULL, zIndex: -2 }),
       course(),
       n("role", { ...JUMPER, width: 150, height: 230, zIndex: 2 }, [
         c("Skeleton", { skeletonData: skeleton("jumper"), defaultAnimation: "preRun", loop: false, timeScale: 0 }),
       ]),
-      sprite("Pointbg", "Pointbg", { y: 200, width: 340, height: 200, zIndex: 10, active: false }, [
-        sprite("best", "best", { x: SWEEP.middle.x, y: 70, width: 90, height: 40 }),
-        sprite("point", "point", { ...SWEEP.start, width: 110, height: 18, anchorX: 0 }),
-      ]),
+      picture({
+        name: "Pointbg",
+        frame: pic("Pointbg"),
+        y: 200,
+        width: 340,
+        height: 200,
+        zIndex: 10,
+        active: false,
+        children: [
+          picture({ name: "best", frame: pic("best"), x: SWEEP.middle.x, y: 70, width: 90, height: 40 }),
+          picture({ name: "point", frame: pic("point"), ...SWEEP.start, width: 110, height: 18, anchorX: 0 }),
+        ],
+      }),
       popup("jd_appear", { y: 40, width: 540, height: 150, zIndex: 60 }, [
-        sprite("jdSign", "jd_1", { width: 500, height: 110 }),
+        picture({ name: "jdSign", frame: pic("jd_1"), width: 500, height: 110 }),
       ]),
       popup(
         "jd_disappea",
         { y: 40, width: 540, height: 150, zIndex: 59 },
-        [sprite("jdDisSign", "jd_1", { width: 500, height: 110 })],
+        [picture({ name: "jdDisSign", frame: pic("jd_1"), width: 500, height: 110 })],
         false,
       ),
       popup("fsx", { y: 60, width: 420, height: 160, zIndex: 61 }, [
-        label("scoreAni", "", { width: 380, height: 120 }, 64, "#d62828"),
+        label({ name: "scoreAni", text: "", width: 380, height: 120, fontSize: 64, color: "#d62828" }),
       ]),
       popup("xcj5_appear", { y: 60, width: 420, height: 160, zIndex: 62 }, [
-        label("startscoreAni", "", { width: 380, height: 120 }, 64, "#d62828"),
+        label({ name: "startscoreAni", text: "", width: 380, height: 120, fontSize: 64, color: "#d62828" }),
       ]),
       popup("dcj5_appear", { y: -330, width: 420, height: 100, zIndex: 63 }, [
-        label("text", "成绩已记录", { width: 380, height: 80 }, 36),
+        label({ name: "text", text: "成绩已记录", width: 380, height: 80, fontSize: 36, color: INK }),
       ]),
       n("caidan", { y: 100, width: 420, height: 420, zIndex: 50, active: false }, [
         c("Skeleton", { skeletonData: skeleton("caidan"), loop: false }),
@@ -169,13 +180,13 @@ function sceneDef(): NodeDef {
     ui: [
       n(
         "marks",
-        { y: 470, width: 720, height: 60 },
+        { y: 470, width: FULL.width, height: 60 },
         [],
         [
-          label("title", "对手", { x: -280, width: 120, height: 50 }, 28),
-          label("rank1", "", { x: -120, width: 140, height: 50 }),
-          label("rank2", "", { x: 40, width: 140, height: 50 }),
-          label("rank3", "", { x: 200, width: 140, height: 50 }),
+          label({ name: "title", text: "对手", x: -280, width: 120, height: 50, fontSize: 28, color: INK }),
+          label({ name: "rank1", text: "", x: -120, width: 140, height: 50, fontSize: 32, color: INK }),
+          label({ name: "rank2", text: "", x: 40, width: 140, height: 50, fontSize: 32, color: INK }),
+          label({ name: "rank3", text: "", x: 200, width: 140, height: 50, fontSize: 32, color: INK }),
         ],
       ),
       n(
@@ -183,16 +194,26 @@ function sceneDef(): NodeDef {
         { y: 410, width: 500, height: 26, color: "#ccd5ae" },
         [c("ProgressBar", { barSprite: ref.node("Canvas/UILayer/progress/bar"), totalLength: 500 })],
         [
-          sprite("bar", "speedBar", { x: -250, width: 500, height: 26, anchorX: 0 }),
-          label("title", "速度", { x: -310, width: 100, height: 40 }, 26),
+          picture({ name: "bar", frame: pic("speedBar"), x: -250, width: 500, height: 26, anchorX: 0 }),
+          label({ name: "title", text: "速度", x: -310, width: 100, height: 40, fontSize: 26, color: INK }),
         ],
       ),
-      sprite("ziTip", "tip_1", { y: 340, width: 600, height: 80 }),
-      button("btnExit", "onbtnplay", "点击", { y: -380, width: 420, height: 150 }),
+      picture({ name: "ziTip", frame: pic("tip_1"), y: 340, width: 600, height: 80 }),
+      button({
+        name: "btnExit",
+        component: STAGE,
+        handler: "onbtnplay",
+        target: "Canvas",
+        text: "点击",
+        fontSize: 48,
+        y: -380,
+        width: 420,
+        height: 150,
+      }),
       n(
         "EndNode",
-        { y: -570, width: 720, height: 140 },
-        [c("Sprite", { spriteFrame: pic("EndNode") }), c("Widget", { isAlignBottom: true, bottom: 10 })],
+        { y: -570, width: FULL.width, height: 140 },
+        [sprite("EndNode"), c("Widget", { isAlignBottom: true, bottom: 10 })],
         [end(1), end(2), end(3)],
       ),
       ranking(),

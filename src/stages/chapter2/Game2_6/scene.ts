@@ -1,5 +1,6 @@
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { FULL, INK, label, picture } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { FOUL, LANDING_Y, PX_OFFSET, PX_PER_20M } from "./Game2_6Scene";
 
@@ -12,45 +13,66 @@ export const ROCKER = { x: -200, y: -400, size: 160 } as const;
 export const BALL_REST = { x: -250, y: -100 } as const;
 const BG_WIDTH = 2400;
 
-const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
+const pic = (name: string) => `${IMG}/${name}`;
+const frame = (name: string) => ref.asset(pic(name), "SpriteFrame");
 const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
 const frameClip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
-
-function label(name: string, text: string, at: Omit<NodeDef, "name">, fontSize = 30, color = "#1d3557"): NodeDef {
-  return n(name, { width: 160, height: 44, color, ...at }, [c("Label", { string: text, fontSize })]);
-}
-
-function sprite(name: string, frame: string, at: Omit<NodeDef, "name">, kids: NodeDef[] = []): NodeDef {
-  return n(name, at, [c("Sprite", { spriteFrame: pic(frame) })], kids);
-}
 
 /** The field: thrower, ball, preview dots and the distance marks scroll with it. */
 function field(): NodeDef {
   const marks = [0, 5, 10, 15, 20].map((m) => {
     const x = BALL_REST.x + PX_OFFSET + (m / FOUL) * PX_PER_20M;
-    return sprite(`mark${m}`, m === FOUL ? "foulLine" : "mark", { x, y: LANDING_Y - 60, width: 10, height: 120 }, [
-      label("text", m === FOUL ? "20m 犯规线" : `${m}m`, { y: -80, width: 200 }, 26),
-    ]);
-  });
-  return sprite("bg", "bg", { width: BG_WIDTH, height: 1280 }, [
-    sprite("ground", "ground", { y: LANDING_Y - 300, width: BG_WIDTH + 2000, x: 1000, height: 600 }),
-    ...marks,
-    n("player", { x: BALL_REST.x - 60, y: BALL_REST.y + 40, width: 130, height: 200 }, [
-      c("Skeleton", { skeletonData: skeleton("player"), defaultAnimation: "DJ", loop: true }),
-    ]),
-    n("path", { x: BALL_REST.x, y: 0, width: 10, height: 10 }),
-    n(
-      "ball",
-      { ...BALL_REST, width: 40, height: 40 },
-      [],
-      [
-        sprite("ball", "ball", { width: 40, height: 40 }),
-        n("effect", { y: 20, width: 140, height: 80 }, [
-          c("Skeleton", { skeletonData: skeleton("effect"), loop: false }),
-        ]),
+    return picture({
+      name: `mark${m}`,
+      frame: pic(m === FOUL ? "foulLine" : "mark"),
+      x,
+      y: LANDING_Y - 60,
+      width: 10,
+      height: 120,
+      children: [
+        label({
+          name: "text",
+          text: m === FOUL ? "20m 犯规线" : `${m}m`,
+          y: -80,
+          width: 200,
+          fontSize: 26,
+          color: INK,
+        }),
       ],
-    ),
-  ]);
+    });
+  });
+  return picture({
+    name: "bg",
+    frame: pic("bg"),
+    width: BG_WIDTH,
+    height: FULL.height,
+    children: [
+      picture({
+        name: "ground",
+        frame: pic("ground"),
+        y: LANDING_Y - 300,
+        width: BG_WIDTH + 2000,
+        x: 1000,
+        height: 600,
+      }),
+      ...marks,
+      n("player", { x: BALL_REST.x - 60, y: BALL_REST.y + 40, width: 130, height: 200 }, [
+        c("Skeleton", { skeletonData: skeleton("player"), defaultAnimation: "DJ", loop: true }),
+      ]),
+      n("path", { x: BALL_REST.x, y: 0, width: 10, height: 10 }),
+      n(
+        "ball",
+        { ...BALL_REST, width: 40, height: 40 },
+        [],
+        [
+          picture({ name: "ball", frame: pic("ball"), width: 40, height: 40 }),
+          n("effect", { y: 20, width: 140, height: 80 }, [
+            c("Skeleton", { skeletonData: skeleton("effect"), loop: false }),
+          ]),
+        ],
+      ),
+    ],
+  });
 }
 
 function scores(): NodeDef {
@@ -59,16 +81,26 @@ function scores(): NodeDef {
       `turn${i}`,
       { x: -60 + ((i - 1) % 3) * 150, y, width: 140, height: 60 },
       [],
-      [sprite(`sp${i}`, "sf1", { width: 140, height: 60 }), label(`lab${i}`, "", { width: 140, height: 50 }, 28)],
+      [
+        picture({ name: `sp${i}`, frame: pic("sf1"), width: 140, height: 60 }),
+        label({ name: `lab${i}`, text: "", width: 140, height: 50, fontSize: 28, color: INK }),
+      ],
     );
-  return sprite("scores", "panel", { y: 420, width: 700, height: 190 }, [
-    label("me", "我", { x: -300, y: 45, width: 80 }),
-    label("labPlayer", "0m", { x: -200, y: 45, width: 120 }, 30, "#2a9d8f"),
-    label("ai", "对手", { x: -300, y: -35, width: 80 }),
-    label("labAI", "0m", { x: -200, y: -35, width: 120 }, 30, "#e76f51"),
-    ...[1, 2, 3].map((i) => turn(i, 45)),
-    ...[4, 5, 6].map((i) => turn(i, -35)),
-  ]);
+  return picture({
+    name: "scores",
+    frame: pic("panel"),
+    y: 420,
+    width: 700,
+    height: 190,
+    children: [
+      label({ name: "me", text: "我", x: -300, y: 45, width: 80, fontSize: 30, color: INK }),
+      label({ name: "labPlayer", text: "0m", x: -200, y: 45, width: 120, fontSize: 30, color: "#2a9d8f" }),
+      label({ name: "ai", text: "对手", x: -300, y: -35, width: 80, fontSize: 30, color: INK }),
+      label({ name: "labAI", text: "0m", x: -200, y: -35, width: 120, fontSize: 30, color: "#e76f51" }),
+      ...[1, 2, 3].map((i) => turn(i, 45)),
+      ...[4, 5, 6].map((i) => turn(i, -35)),
+    ],
+  });
 }
 
 function sceneDef(): NodeDef {
@@ -79,16 +111,16 @@ function sceneDef(): NodeDef {
       rocker: ref.node("Canvas/rocker"),
       rocker2: ref.node("Canvas/rocker2"),
       path: ref.node("Canvas/bg/path"),
-      point1: pic("point1"),
-      point2: pic("point2"),
-      rsf1: pic("rsf1"),
-      rsf2: pic("rsf2"),
-      sf1: pic("sf1"),
-      sf2: pic("sf2"),
-      sf3: pic("sf3"),
-      img_success: pic("img_success"),
-      img_fail: pic("img_fail"),
-      img_tishi2: pic("img_tishi2"),
+      point1: frame("point1"),
+      point2: frame("point2"),
+      rsf1: frame("rsf1"),
+      rsf2: frame("rsf2"),
+      sf1: frame("sf1"),
+      sf2: frame("sf2"),
+      sf3: frame("sf3"),
+      img_success: frame("img_success"),
+      img_fail: frame("img_fail"),
+      img_tishi2: frame("img_tishi2"),
       ball: ref.node("Canvas/bg/ball"),
       bg: ref.node("Canvas/bg"),
       ani_Player: ref.comp("Canvas/bg/player", "Skeleton"),
@@ -105,21 +137,38 @@ function sceneDef(): NodeDef {
     },
     children: [
       field(),
-      sprite("rocker", "rsf1", { x: ROCKER.x, y: ROCKER.y, width: ROCKER.size, height: ROCKER.size, zIndex: 10 }),
-      sprite("rocker2", "rocker2", { x: ROCKER.x, y: ROCKER.y, width: 60, height: 60, zIndex: 11, active: false }),
+      picture({
+        name: "rocker",
+        frame: pic("rsf1"),
+        x: ROCKER.x,
+        y: ROCKER.y,
+        width: ROCKER.size,
+        height: ROCKER.size,
+        zIndex: 10,
+      }),
+      picture({
+        name: "rocker2",
+        frame: pic("rocker2"),
+        x: ROCKER.x,
+        y: ROCKER.y,
+        width: 60,
+        height: 60,
+        zIndex: 11,
+        active: false,
+      }),
       n(
         "tishi",
         { x: 130, y: ROCKER.y, width: 380, height: 110, zIndex: 9 },
         [c("Animation", { clips: [frameClip("zi_DJ")] })],
-        [sprite("gk1_1", "img_tishi1", { width: 380, height: 110 })],
+        [picture({ name: "gk1_1", frame: pic("img_tishi1"), width: 380, height: 110 })],
       ),
       n(
         "board",
         { y: 200, width: 420, height: 150, zIndex: 40, active: false },
-        [c("Sprite", { spriteFrame: pic("board") }), c("Animation", { clips: [frameClip("dcj5_appear")] })],
+        [c("Sprite", { spriteFrame: frame("board") }), c("Animation", { clips: [frameClip("dcj5_appear")] })],
         [
-          sprite("img_ret", "img_success", { y: 30, width: 240, height: 60 }),
-          label("lab_score", "", { y: -35, width: 300, height: 60 }, 48, "#d62828"),
+          picture({ name: "img_ret", frame: pic("img_success"), y: 30, width: 240, height: 60 }),
+          label({ name: "lab_score", text: "", y: -35, width: 300, height: 60, fontSize: 48, color: "#d62828" }),
         ],
       ),
       n("caidan", { y: 150, width: 420, height: 420, zIndex: 50, active: false }, [

@@ -1,5 +1,6 @@
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { button, FULL, INK, label, picture } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { IMG } from "./Game2_8Scene";
 
@@ -9,36 +10,14 @@ const STAGE = "Game2_8Scene";
 export const PAIR_Y = -100;
 const STEP_PX = 20;
 const STEPS = 100;
-const TRACK_HEIGHT = 1280;
+const TRACK_HEIGHT = FULL.height;
 
-const pic = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
+const pic = (name: string) => `${IMG}/${name}`;
 const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
 const frameClip = (name: string) => ref.asset(`${ANIM}/${name}`, "FrameClip");
 
-function label(name: string, text: string, at: Omit<NodeDef, "name">, fontSize = 30, color = "#1d3557"): NodeDef {
-  return n(name, { width: 160, height: 44, color, ...at }, [c("Label", { string: text, fontSize })]);
-}
-
-function sprite(name: string, frame: string, at: Omit<NodeDef, "name">, kids: NodeDef[] = []): NodeDef {
-  return n(name, at, [c("Sprite", { spriteFrame: pic(frame) })], kids);
-}
-
 function figure(name: string, file: string, at: Omit<NodeDef, "name">, clip = "DJ", loop = true): NodeDef {
   return n(name, at, [c("Skeleton", { skeletonData: skeleton(file), defaultAnimation: clip, loop })]);
-}
-
-function button(name: string, data: string, text: string, x: number): NodeDef {
-  return n(
-    name,
-    { x, width: 280, height: 180 },
-    [
-      c("Sprite", { spriteFrame: pic(name) }),
-      c("Button", {
-        clickEvents: [{ target: ref.node("Canvas"), component: STAGE, handler: "onBtnPlay", customEventData: data }],
-      }),
-    ],
-    [label("label", text, { width: 260, height: 160, color: "#023047" }, 48)],
-  );
 }
 
 /** A prompt or bubble: the clip's end event reaches the stage through the companion. */
@@ -47,7 +26,7 @@ function dialog(name: string, sign: string, at: Omit<NodeDef, "name">): NodeDef 
     name,
     { active: false, ...at },
     [c("Animation", { clips: [frameClip(name)] }), c("MenRunAniLayer")],
-    [sprite(sign, "dialog_6", { width: at.width, height: at.height })],
+    [picture({ name: sign, frame: pic("dialog_6"), width: at.width, height: at.height })],
   );
 }
 
@@ -57,8 +36,8 @@ function bar(name: string, title: string, y: number, frame: string): NodeDef {
     { x: 40, y, width: 460, height: 28, color: "#dee2e6" },
     [c("ProgressBar", { barSprite: ref.node(`Canvas/UILayer/ch_touxiangdi/${name}/bar`), totalLength: 460 })],
     [
-      sprite("bar", frame, { x: -230, width: 460, height: 28, anchorX: 0 }),
-      label("title", title, { x: -300, width: 100 }, 28),
+      picture({ name: "bar", frame: pic(frame), x: -230, width: 460, height: 28, anchorX: 0 }),
+      label({ name: "title", text: title, x: -300, width: 100, fontSize: 28, color: INK }),
     ],
   );
 }
@@ -66,7 +45,7 @@ function bar(name: string, title: string, y: number, frame: string): NodeDef {
 /** Cross lines on the track, so a step shows as the ground moving. */
 function stripes(): NodeDef[] {
   return Array.from({ length: 8 }, (_, k) =>
-    sprite(`line${k}`, "stripe", { y: -560 + k * 160, width: 720, height: 8 }),
+    picture({ name: `line${k}`, frame: pic("stripe"), y: -560 + k * 160, width: FULL.width, height: 8 }),
   );
 }
 
@@ -92,10 +71,17 @@ function sceneDef(): NodeDef {
     },
     children: [
       ...[0, 1, 2].map((i) =>
-        sprite(`far_bg${i}`, "far_bg", { y: -i * TRACK_HEIGHT, width: 720, height: TRACK_HEIGHT }, stripes()),
+        picture({
+          name: `far_bg${i}`,
+          frame: pic("far_bg"),
+          y: -i * TRACK_HEIGHT,
+          width: FULL.width,
+          height: TRACK_HEIGHT,
+          children: stripes(),
+        }),
       ),
       // The finish line: the track brings it under the pairs at the last step.
-      sprite("red", "red", { y: PAIR_Y - 60 - STEPS * STEP_PX, width: 720, height: 24 }),
+      picture({ name: "red", frame: pic("red"), y: PAIR_Y - 60 - STEPS * STEP_PX, width: FULL.width, height: 24 }),
       figure("role", "role", { x: -150, y: PAIR_Y, width: 200, height: 240, zIndex: 5 }),
       figure(
         "effect",
@@ -106,7 +92,7 @@ function sceneDef(): NodeDef {
       ),
       n(
         "AiBG",
-        { width: 720, height: 10, zIndex: 4 },
+        { width: FULL.width, height: 10, zIndex: 4 },
         [],
         [
           figure("AI", "AI", { x: 150, y: PAIR_Y, width: 200, height: 240 }),
@@ -127,16 +113,48 @@ function sceneDef(): NodeDef {
       ]),
     ],
     ui: [
-      sprite("ch_touxiangdi", "ch_touxiangdi", { y: 430, width: 700, height: 120 }, [
-        bar("hpBarSelf", "我们", 25, "barSelf"),
-        bar("hpBarEnemy", "对手", -25, "barEnemy"),
-      ]),
-      sprite("zisign", "gk8_1", { y: 330, width: 320, height: 70 }),
+      picture({
+        name: "ch_touxiangdi",
+        frame: pic("ch_touxiangdi"),
+        y: 430,
+        width: 700,
+        height: 120,
+        children: [bar("hpBarSelf", "我们", 25, "barSelf"), bar("hpBarEnemy", "对手", -25, "barEnemy")],
+      }),
+      picture({ name: "zisign", frame: pic("gk8_1"), y: 330, width: 320, height: 70 }),
       n(
         "EndNode",
-        { y: -530, width: 720, height: 220 },
-        [c("Sprite", { spriteFrame: pic("EndNode") }), c("Widget", { isAlignBottom: true, bottom: 10 })],
-        [button("btnleft", "0", "左脚", -170), button("btnright", "1", "右脚", 170)],
+        { y: -530, width: FULL.width, height: 220 },
+        [
+          c("Sprite", { spriteFrame: ref.asset(pic("EndNode"), "SpriteFrame") }),
+          c("Widget", { isAlignBottom: true, bottom: 10 }),
+        ],
+        [
+          button({
+            name: "btnleft",
+            component: STAGE,
+            handler: "onBtnPlay",
+            target: "Canvas",
+            data: "0",
+            text: "左脚",
+            fontSize: 48,
+            x: -170,
+            width: 280,
+            height: 180,
+          }),
+          button({
+            name: "btnright",
+            component: STAGE,
+            handler: "onBtnPlay",
+            target: "Canvas",
+            data: "1",
+            text: "右脚",
+            fontSize: 48,
+            x: 170,
+            width: 280,
+            height: 180,
+          }),
+        ],
       ),
     ],
   });
