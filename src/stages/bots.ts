@@ -7,3 +7,6 @@ import "./chapter1/Game1_5/bot";
 import "./chapter1/Game1_6/bot";
 import "./chapter1/Game1_7/bot";
 import "./chapter1/Game1_8/bot";
+import "./chapter2/Game2_5/bot";
+import "./chapter2/Game2_6/bot";
+import "./chapter2/Game2_8/bot";
