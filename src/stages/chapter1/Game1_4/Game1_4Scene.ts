@@ -2,7 +2,7 @@ import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer } from "../../../control/tableTypes";
+import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import { delayTime } from "../../../engine/actions/Delay";
 import { callFunc } from "../../../engine/actions/Instant";
@@ -23,6 +23,8 @@ import type { ProgressBar } from "../../../engine/ui/ProgressBar";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { addGameTipLayer, addZhongdian } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
+import type { StageComponent } from "../../frame/StageContract";
+import { tuningOf } from "../../frame/tuning";
 import type { road } from "./road";
 import type { zhuRen } from "./zhuRen";
 
@@ -51,7 +53,7 @@ const ESCAPE_TIME = 1;
 const ENTRY_DELAY = 1;
 
 /** Runner clips by kind. */
-const RUNNER_CLIPS: readonly [string, boolean][] = [
+export const RUNNER_CLIPS: readonly [string, boolean][] = [
   ["daiji", true],
   ["ceL", true],
   ["ceR", true],
@@ -63,7 +65,7 @@ const RUNNER_CLIPS: readonly [string, boolean][] = [
  * Stage 4: a race up a two-column queue against a computer runner, with a watcher who holds
  * whoever moves while he looks. Every right tap moves the whole track down one row.
  */
-export class Game1_4Scene extends Component {
+export class Game1_4Scene extends Component implements StageComponent {
   roadPrefab: Asset<NodeDef> | null = null;
   role1: Node | null = null;
   role2: Node | null = null;
@@ -156,14 +158,22 @@ export class Game1_4Scene extends Component {
     addGameTipLayer();
   }
 
-  initData(row: Record<string, unknown> | undefined): void {
+  initData(row: TuningRow | undefined): void {
     if (!row) return;
-    this.SameLine = Number(row.SameLine);
-    this.DiffentLine = Number(row.DiffentLine);
-    this.SameLine_oppo = Number(row.SameLine_oppo);
-    this.DiffentLine_oppo = Number(row.DiffentLine_oppo);
-    this.CaidanAppearTime = Number(row.CaidanAppearTime);
-    this.backnum = Number(row.backnum);
+    const t = tuningOf(row, [
+      "SameLine",
+      "DiffentLine",
+      "SameLine_oppo",
+      "DiffentLine_oppo",
+      "CaidanAppearTime",
+      "backnum",
+    ]);
+    this.SameLine = t.SameLine;
+    this.DiffentLine = t.DiffentLine;
+    this.SameLine_oppo = t.SameLine_oppo;
+    this.DiffentLine_oppo = t.DiffentLine_oppo;
+    this.CaidanAppearTime = t.CaidanAppearTime;
+    this.backnum = t.backnum;
   }
 
   startGame(): void {

@@ -25,6 +25,7 @@ import type { Sprite } from "../../../engine/ui/Sprite";
 import { addGameTipLayer } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { tuningOf } from "../../frame/tuning";
 import type { FWAddScore } from "./FWAddScore";
 import type { FWEatFood } from "./FWEatFood";
 import type { FWFoods } from "./FWFoods";
@@ -195,10 +196,11 @@ export class Game1_5Scene extends Component implements StageComponent {
 
   initData(row?: TuningRow): void {
     if (!row) return;
-    this.MaxTime = Number(row.MaxTime) || 0;
-    this.MinTime = Number(row.MinTime) || 0;
-    this.CDcount = Number(row.CDcount) || 0;
-    this.scoreTarget = Number(row.cdNum) || 0;
+    const t = tuningOf(row, ["MaxTime", "MinTime", "CDcount", "cdNum"]);
+    this.MaxTime = t.MaxTime;
+    this.MinTime = t.MinTime;
+    this.CDcount = t.CDcount;
+    this.scoreTarget = t.cdNum;
     this.scoreSelf = 0;
     this.scoreEnemy = 0;
     this.setBar(this.hpBarSelf, 0.01);
