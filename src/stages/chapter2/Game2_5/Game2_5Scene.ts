@@ -1,7 +1,7 @@
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
+import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import { moveBy, moveTo, rotateTo, sequence, spawn } from "../../../engine/actions/index";
 import type { FrameAnimation } from "../../../engine/animation/FrameAnimation";
@@ -19,6 +19,7 @@ import type { Widget } from "../../../engine/ui/Widget";
 import { addGameTipLayer } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { optionalTuningOf, tuningOf } from "../../frame/tuning";
 
 export const IMG = "chapter2/children/Game2_5/img";
 
@@ -60,25 +61,20 @@ const LOSING_PLACES = [7, 15] as const;
 
 type Result = number | string;
 
-/** The columns of the tuning row this stage reads. */
-function readTuning(row: TuningRow) {
-  const n = (k: string) => Number(row[k]);
-  return {
-    startSpeedTime: n("startSpeedTime"),
-    runSpeedMax: n("runSpeedMax"),
-    runSpeedAdd: n("runSpeedAdd"),
-    runSpeedDown: n("runSpeedDown"),
-    AIFirst: n("AIFirst"),
-    AISecond: n("AISecond"),
-    AIThird: n("AIThird"),
-    AIFour: n("AIFour"),
-    // Read, and of no effect: the hop uses its fixed base.
-    cdTime: n("cdTime"),
-    classreduceSpeedTime: n("classreduceSpeedTime"),
-    jumpDistances: n("jumpDistances"),
-  };
-}
-type Tuning = ReturnType<typeof readTuning>;
+/** The columns of the tuning row; the last three are read and have no effect (the hop uses its fixed base). */
+export const TUNING = [
+  "startSpeedTime",
+  "runSpeedMax",
+  "runSpeedAdd",
+  "runSpeedDown",
+  "AIFirst",
+  "AISecond",
+  "AIThird",
+  "AIFour",
+  "cdTime",
+  "classreduceSpeedTime",
+  "jumpDistances",
+] as const;
 
 /** How close the pointer was to its best angle: 1 at −25°, 0 at either end of the sweep. */
 export function angleFactor(a: number): number {
@@ -122,8 +118,7 @@ export class Game2_5Scene extends Component implements StageComponent {
 
   // ---- run-time ----
   readonly settleMark = new SettleMark();
-  private container: TuningContainer = {};
-  t: Tuning = readTuning({});
+  t = optionalTuningOf(undefined, TUNING);
   first = 0;
   second = 0;
   third = 0;
@@ -153,8 +148,7 @@ export class Game2_5Scene extends Component implements StageComponent {
   // ---- lifecycle ----------------------------------------------------------------------------
 
   onLoad(): void {
-    Utils.initGameData("Game2_5", 13);
-    this.container = Utils.G_Data;
+    Utils.initGameData("Game2_5", 13, (data) => this.initData(data[0]));
     this.role.setCompleteListener(this.initrole);
     this.ani_caidan.setCompleteListener(this.initCaidan);
     this.jieSuanNow = true;
@@ -178,12 +172,16 @@ export class Game2_5Scene extends Component implements StageComponent {
   }
 
   start(): void {
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
   }
 
-  /** The tip's end: the row is there by now (the frame waits for it). */
-  readonly initData = (): void => {
-    this.t = readTuning(this.container[0] ?? {});
+  initData(row: TuningRow | undefined): void {
+    if (!row) return;
+    this.t = tuningOf(row, TUNING);
+  }
+
+  /** The tip's end waits for the row: the marks are drawn from it here, once. */
+  readonly onTipEnd = (): void => {
     this.GradesScore = [0, 0, 0];
     this.jieSuanNow = true;
     this.playCount = 0;

@@ -4,12 +4,9 @@ import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
 import { SWEEP } from "./Game2_5Scene";
 
-export const TAP = "Canvas/UILayer/btnExit";
-export const DIAL = "Canvas/Pointbg";
-export const POINTER = "Canvas/Pointbg/point";
-export const RANKING = "Canvas/UILayer/list_appear";
-export const NEXT = "Canvas/UILayer/list_appear/btnNext";
-export const SPEED_BAR = "Canvas/UILayer/progress";
+import { assets } from "./index";
+
+const { tap: TAP, dial: DIAL, pointer: POINTER, ranking: RANKING, next: NEXT, speedBar: SPEED_BAR } = assets.nodes;
 /** Half the pointer's turn per step: the step nearest the best angle is within it. */
 const NEAREST = (SWEEP.start.angle - SWEEP.end.angle) / (SWEEP.seconds * 60) / 2;
 /** Run-up taps this many steps apart. */
@@ -32,7 +29,7 @@ function play(h: Harness, jump: boolean): void {
         h.tap(TAP);
         continue;
       }
-    } else if (jump && h.clip("Canvas/role") === "run" && bar.progress < 1 && ++since >= TAP_EVERY) {
+    } else if (jump && h.clip(assets.nodes.jumper) === "run" && bar.progress < 1 && ++since >= TAP_EVERY) {
       since = 0;
       h.tap(TAP);
       continue;

@@ -94,16 +94,21 @@ function ranking(): NodeDef {
 }
 
 function sceneDef(): NodeDef {
-  const end = (i: number) =>
-    n(
-      "slot",
-      { x: -220 + (i - 1) * 220, width: 200, height: 110 },
-      [],
-      [
-        label({ name: "title", text: `第${i}次`, y: 28, width: 200, height: 40, fontSize: 26, color: INK }),
-        label({ name: `num${i}`, text: "---", y: -20, width: 200, height: 50, fontSize: 36, color: INK }),
-      ],
-    );
+  // The three results sit on the panel itself, each under its title.
+  const slotX = (i: number) => -220 + (i - 1) * 220;
+  const end = (i: number) => [
+    label({
+      name: `title${i}`,
+      text: `第${i}次`,
+      x: slotX(i),
+      y: 28,
+      width: 200,
+      height: 40,
+      fontSize: 26,
+      color: INK,
+    }),
+    label({ name: `num${i}`, text: "---", x: slotX(i), y: -20, width: 200, height: 50, fontSize: 36, color: INK }),
+  ];
   return stageScene("Game2_5", {
     backHandler: "pauseGame",
     props: {
@@ -214,7 +219,7 @@ function sceneDef(): NodeDef {
         "EndNode",
         { y: -570, width: FULL.width, height: 140 },
         [sprite("EndNode"), c("Widget", { isAlignBottom: true, bottom: 10 })],
-        [end(1), end(2), end(3)],
+        [...end(1), ...end(2), ...end(3)],
       ),
       ranking(),
     ],

@@ -2,7 +2,7 @@ import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
+import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import type { FrameAnimation } from "../../../engine/animation/FrameAnimation";
 import { engine } from "../../../engine/core/Engine";
@@ -18,6 +18,7 @@ import type { Sprite } from "../../../engine/ui/Sprite";
 import { addGameTipLayer } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { optionalTuningOf, tuningOf } from "../../frame/tuning";
 
 /** Throw states. */
 export const Status = { Normal: 0, Animation: 1, Shoot: 2, Wait: 3 } as const;
@@ -48,19 +49,7 @@ export const GOOD_THROW = 15;
 /** The game's own getScore sound lies in stage 13's folder. */
 const SCORE_SOUND_STAGE = "Game2_5";
 
-/** The columns of the tuning row this stage reads. */
-function readTuning(row: TuningRow) {
-  const n = (k: string) => Number(row[k]);
-  return {
-    G: n("G"),
-    V: n("V"),
-    POWER: n("POWER"),
-    RANDOM: n("RANDOM"),
-    AIBase: n("AIBase"),
-    AIRandom: n("AIRandom"),
-    lower: n("lower"),
-  };
-}
+export const TUNING = ["G", "V", "POWER", "RANDOM", "AIBase", "AIRandom", "lower"] as const;
 
 /** Metres measured for a horizontal travel in px. */
 export function metres(travel: number): number {
@@ -112,9 +101,9 @@ export class Game2_6Scene extends Component implements StageComponent {
 
   // ---- run-time ----
   readonly settleMark = new SettleMark();
-  private container: TuningContainer = {};
   /** The visit's row; the revive of app builds eases it in place. */
   row: TuningRow = {};
+  t = optionalTuningOf(undefined, TUNING);
   status: StatusValue = Status.Normal;
   VMAX = 0;
   G = 0;
@@ -141,8 +130,7 @@ export class Game2_6Scene extends Component implements StageComponent {
   // ---- lifecycle ----------------------------------------------------------------------------
 
   onLoad(): void {
-    Utils.initGameData("Game2_6", 14);
-    this.container = Utils.G_Data;
+    Utils.initGameData("Game2_6", 14, (data) => this.initData(data[0]));
     const size = engine().view.visibleSize();
     this.node.width = size.width;
     this.node.height = size.height;
@@ -177,15 +165,19 @@ export class Game2_6Scene extends Component implements StageComponent {
   }
 
   start(): void {
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
   }
 
-  /** The tip's end: the row is there by now (the frame waits for it). */
-  readonly initData = (): void => {
-    this.row = this.container[0] ?? {};
-    const t = readTuning(this.row);
-    this.G = t.G;
-    this.VMAX = t.V;
+  initData(row: TuningRow | undefined): void {
+    if (!row) return;
+    this.row = row;
+    this.t = tuningOf(row, TUNING);
+  }
+
+  /** The tip's end waits for the row. */
+  readonly onTipEnd = (): void => {
+    this.G = this.t.G;
+    this.VMAX = this.t.V;
     this.V = 0;
   };
 
@@ -228,8 +220,7 @@ export class Game2_6Scene extends Component implements StageComponent {
     this._exit = d < this.rocker.width / 2;
     this.path.active = !this._exit;
     this.rockerFrame(this._exit ? this.rsf2 : this.rsf1);
-    const t = readTuning(this.row);
-    this.V = (Math.min(d / t.POWER, 0.5) + 0.5) * this.VMAX;
+    this.V = (Math.min(d / this.t.POWER, 0.5) + 0.5) * this.VMAX;
     this.rocker2.setPosition(f.x, f.y);
     const deg = (Math.atan2(dy, dx) * 180) / Math.PI;
     const clamped = Math.min(ANGLE_MAX, Math.max(ANGLE_MIN, deg));
@@ -264,7 +255,7 @@ export class Game2_6Scene extends Component implements StageComponent {
   Shoot(): void {
     if (this.settleMark.settled) return;
     this.ani_Tishi.node.active = false;
-    const r = readTuning(this.row).RANDOM;
+    const r = this.t.RANDOM;
     // A copy per throw: a re-throw without a move keeps the drag's own speed.
     this.shotV = (this.V * (100 - r / 2 + engine().random.random() * r)) / 100;
     Utils.PlayAni(this.ani_Player, 0, PLAYER_CLIPS.throw, false);
@@ -315,7 +306,7 @@ export class Game2_6Scene extends Component implements StageComponent {
   calcDistance(): void {
     const visible = this.ball.getChildByName("ball");
     if (visible) visible.active = false;
-    const t = readTuning(this.row);
+    const t = this.t;
     let ai = t.AIBase + engine().random.random() * t.AIRandom;
     if (engine().random.random() * 100 < AI_FOUL_CHANCE) ai = AI_FOUL_DISTANCE;
     const mine = this.distance;
@@ -429,8 +420,9 @@ export class Game2_6Scene extends Component implements StageComponent {
       label.node.active = false;
     }
     if (!GameData.isMiniGame) {
-      const t = readTuning(this.row);
-      this.row.AIBase = t.AIBase - t.AIBase * t.lower;
+      // Into the row itself: the easing holds for the visit and adds up over revives.
+      this.t.AIBase -= this.t.AIBase * this.t.lower;
+      this.row.AIBase = this.t.AIBase;
     }
     this._round = TURNS - 1;
     this.restart();

@@ -3,9 +3,10 @@ import { DT } from "../../../engine/core/constants";
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
 import { ANGLE_MAX, ANGLE_MIN, FOUL, LANDING_Y, metres } from "./Game2_6Scene";
+import { assets } from "./index";
 import { BALL_REST } from "./scene";
 
-export const ROCKER_PATH = "Canvas/rocker";
+const ROCKER_PATH = assets.nodes.rocker;
 /** Beyond this drag the throw goes at full speed. */
 const FULL_DRAG = 220;
 const SHORT_DRAG = 100;

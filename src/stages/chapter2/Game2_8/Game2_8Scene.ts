@@ -1,7 +1,7 @@
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
+import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import { moveBy, moveTo } from "../../../engine/actions/index";
 import type { FrameAnimation } from "../../../engine/animation/FrameAnimation";
@@ -17,6 +17,7 @@ import type { Sprite } from "../../../engine/ui/Sprite";
 import type { Widget } from "../../../engine/ui/Widget";
 import { addGameTipLayer, addZhongdian } from "../../frame/frameLayers";
 import type { StageComponent } from "../../frame/StageContract";
+import { optionalTuningOf, tuningOf } from "../../frame/tuning";
 
 export const IMG = "chapter2/children/Game2_8/img";
 
@@ -40,20 +41,15 @@ const TITLE_Z = 100;
 const LEAD_NONE = 999;
 const MOVE_TAG = 8;
 
-/** The columns of the tuning row this stage reads. */
-function readTuning(row: TuningRow) {
-  const n = (k: string) => Number(row[k]);
-  return {
-    cdTime: n("cdTime"),
-    AiSuccessMove: n("AiSuccessMove"),
-    AiMove: n("AiMove"),
-    comboTime: n("comboTime"),
-    caiDanCondition: n("caiDanCondition"),
-    AiMoveTime: n("AiMoveTime"),
-    durationH: n("durationH"),
-  };
-}
-type Tuning = ReturnType<typeof readTuning>;
+export const TUNING = [
+  "cdTime",
+  "AiSuccessMove",
+  "AiMove",
+  "comboTime",
+  "caiDanCondition",
+  "AiMoveTime",
+  "durationH",
+] as const;
 
 /**
  * Stage 16, the three-legged race: the prompted leg's button moves the pair a step; a wrong or
@@ -78,8 +74,7 @@ export class Game2_8Scene extends Component implements StageComponent {
   zisign!: Sprite;
 
   // ---- run-time ----
-  private container: TuningContainer = {};
-  t: Tuning = readTuning({});
+  t = optionalTuningOf(undefined, TUNING);
   hpBarSelf: ProgressBar | null = null;
   hpBarEnemy: ProgressBar | null = null;
   scoreSelf = 0;
@@ -108,8 +103,7 @@ export class Game2_8Scene extends Component implements StageComponent {
 
   onLoad(): void {
     GameData.isPause = true;
-    Utils.initGameData("Game2_8", 16);
-    this.container = Utils.G_Data;
+    Utils.initGameData("Game2_8", 16, (data) => this.initData(data[0]));
     const find = (path: string) => engine().director.find(path);
     this.hpBarSelf = find("Canvas/UILayer/ch_touxiangdi/hpBarSelf")?.getComponent<ProgressBar>("ProgressBar") ?? null;
     this.hpBarEnemy = find("Canvas/UILayer/ch_touxiangdi/hpBarEnemy")?.getComponent<ProgressBar>("ProgressBar") ?? null;
@@ -139,12 +133,16 @@ export class Game2_8Scene extends Component implements StageComponent {
   }
 
   start(): void {
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
   }
 
-  /** The tip's end: the row is there by now (the frame waits for it). */
-  readonly initData = (): void => {
-    this.t = readTuning(this.container[0] ?? {});
+  initData(row: TuningRow | undefined): void {
+    if (!row) return;
+    this.t = tuningOf(row, TUNING);
+  }
+
+  /** The tip's end waits for the row. */
+  readonly onTipEnd = (): void => {
     this.durationH = this.t.durationH;
   };
 

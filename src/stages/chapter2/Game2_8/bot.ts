@@ -3,10 +3,9 @@ import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
 import { Prompt } from "./Game2_8Scene";
 
-export const PROMPT = "Canvas/dialog_lead";
-export const PROMPT_PICTURE = "Canvas/dialog_lead/sign3";
-export const LEFT = "Canvas/UILayer/EndNode/btnleft";
-export const RIGHT = "Canvas/UILayer/EndNode/btnright";
+import { assets } from "./index";
+
+const { prompt: PROMPT, promptPicture: PROMPT_PICTURE, left: LEFT, right: RIGHT } = assets.nodes;
 /** A press every 0.15 s. */
 const PRESS_EVERY = 9;
 const BOUND = 60 * 120;

@@ -1,3 +1,0 @@
-import "./Game2_7Scene";
-import "./popups";
-import "./scene";
