@@ -3,11 +3,11 @@ import type { Asset } from "../engine/res/Asset";
 import { instantiate } from "../engine/res/instantiate";
 import type { NodeDef } from "../engine/res/Prefab";
 import type { Component } from "../engine/scene/Component";
-import { Z_TOP } from "../engine/scene/Node";
 import { Audio } from "./Audio";
 import { GameData } from "./GameData";
 import { logLine } from "./utils/log";
 import { loadPrefab } from "./utils/prefabs";
+import { LAYER_Z, LOST_Z, RAISED_Z } from "./zOrders";
 
 // Method shorthand keeps the parameters bivariant: each layer calls back with its own arguments.
 interface CallbackHolder {
@@ -59,11 +59,7 @@ const APP_RENAMES: Readonly<Record<string, string>> = {
   ChapterWinLayer: "ChapterWinLayer_apk",
 };
 
-/** Drawing orders counted down from the top. */
-export const LAYER_Z = Z_TOP - 11;
-export const RAISED_Z = Z_TOP - 10;
-/** Behind the item bar and its revive dialog. */
-export const LOST_Z = Z_TOP - 13;
+export { LAYER_Z, LOST_Z, RAISED_Z } from "./zOrders";
 
 export interface LayerPlacement {
   path: string;

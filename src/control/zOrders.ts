@@ -6,3 +6,7 @@ import { Z_TOP } from "../engine/scene/Node";
 export const ITEM_BAR_Z = Z_TOP - 10;
 /** Layers and offers opened over a scene. */
 export const LAYER_Z = Z_TOP - 11;
+/** Raised layers: the tip chain, the pause layer and stage 2's picture layer. */
+export const RAISED_Z = Z_TOP - 10;
+/** The lose layer, behind the item bar and its revive dialog. */
+export const LOST_Z = Z_TOP - 13;

@@ -1,3 +1,4 @@
+import type { SoundClip } from "../../../control/Audio";
 import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
@@ -6,7 +7,7 @@ import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import type { FrameAnimation } from "../../../engine/animation/FrameAnimation";
 import { NodePool } from "../../../engine/pool/NodePool";
-import type { Asset, AudioClipData } from "../../../engine/res/Asset";
+import type { Asset } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
 import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
@@ -40,11 +41,11 @@ export class Game1_3Scene extends Component implements StageComponent {
   score1Label: Label | null = null;
   score2Label: Label | null = null;
   clockLabel: Label | null = null;
-  sfxOKHoo: Asset<AudioClipData> | null = null;
-  sfxGirlHoo: Asset<AudioClipData> | null = null;
-  sfxBoyHoo: Asset<AudioClipData> | null = null;
-  sfxWin: Asset<AudioClipData> | null = null;
-  sfxLose: Asset<AudioClipData> | null = null;
+  sfxOKHoo: SoundClip = null;
+  sfxGirlHoo: SoundClip = null;
+  sfxBoyHoo: SoundClip = null;
+  sfxWin: SoundClip = null;
+  sfxLose: SoundClip = null;
   ani_caidan: Skeleton | null = null;
 
   maxTime = 60;
@@ -210,7 +211,7 @@ export class Game1_3Scene extends Component implements StageComponent {
     Audio.playAudioClip(this.sfxOKHoo);
   }
 
-  private wrongSort(sound: Asset<AudioClipData> | null, effectType: 0 | 1): void {
+  private wrongSort(sound: SoundClip, effectType: 0 | 1): void {
     if (this.settleMark.settled) return;
     this.correctNum = 0;
     this.errorNum += 1;

@@ -1,3 +1,4 @@
+import type { SoundClip } from "../../../control/Audio";
 import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
@@ -13,7 +14,7 @@ import { sequence } from "../../../engine/actions/Sequence";
 import { collisionManager } from "../../../engine/collision/CollisionManager";
 import { engine } from "../../../engine/core/Engine";
 import type { TouchEvent } from "../../../engine/input/Touch";
-import type { Asset, AudioClipData, SpriteFrameData } from "../../../engine/res/Asset";
+import type { Asset, SpriteFrameData } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
 import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
@@ -84,12 +85,12 @@ export class Game1_4Scene extends Component implements StageComponent {
   btnFrame: Asset<SpriteFrameData>[] = [];
   hpBarSelf: ProgressBar | null = null;
   hpBarEnemy: ProgressBar | null = null;
-  sfxTouch: Asset<AudioClipData> | null = null;
-  sfxBeizhua: Asset<AudioClipData> | null = null;
-  sfxBoy: Asset<AudioClipData> | null = null;
-  sfxGirl: Asset<AudioClipData> | null = null;
-  sfxWin: Asset<AudioClipData> | null = null;
-  sfxLose: Asset<AudioClipData> | null = null;
+  sfxTouch: SoundClip = null;
+  sfxBeizhua: SoundClip = null;
+  sfxBoy: SoundClip = null;
+  sfxGirl: SoundClip = null;
+  sfxWin: SoundClip = null;
+  sfxLose: SoundClip = null;
 
   score1 = 0;
   score2 = 0;

@@ -1,3 +1,4 @@
+import type { SoundClip } from "../../../control/Audio";
 import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
@@ -12,7 +13,7 @@ import { collisionManager } from "../../../engine/collision/CollisionManager";
 import type { Vec2 } from "../../../engine/core/geometry";
 import type { TouchEvent } from "../../../engine/input/Touch";
 import { NodePool } from "../../../engine/pool/NodePool";
-import type { Asset, AudioClipData, SpriteFrameData } from "../../../engine/res/Asset";
+import type { Asset, SpriteFrameData } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
 import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
@@ -57,7 +58,7 @@ const BUBBLE_GATE = 2;
 const MAX_TRIES = 1000;
 
 type Side = "self" | "enemy";
-type Clip = Asset<AudioClipData> | string | null;
+type Clip = SoundClip;
 
 /**
  * Stage 5, the hot-pot duel: two pairs of chopsticks on a circle round the pot strike across it

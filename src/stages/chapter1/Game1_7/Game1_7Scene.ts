@@ -1,3 +1,4 @@
+import type { SoundClip } from "../../../control/Audio";
 import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
@@ -9,7 +10,6 @@ import { collisionManager } from "../../../engine/collision/CollisionManager";
 import { engine } from "../../../engine/core/Engine";
 import { physicsManager } from "../../../engine/physics/PhysicsManager";
 import type { RigidBody } from "../../../engine/physics/RigidBody";
-import type { Asset, AudioClipData } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
 import { Component } from "../../../engine/scene/Component";
 import type { Node } from "../../../engine/scene/Node";
@@ -34,7 +34,7 @@ const CHEER_SECONDS = 4;
 /** The bounce sound stays silent from this count on. */
 const BOUNCE_SILENT = 8;
 
-type Clip = Asset<AudioClipData> | string | null;
+type Clip = SoundClip;
 
 /**
  * Stage 7, the basketball duel: a minute in a physics world; taps throw the ball towards the
