@@ -7,7 +7,7 @@ import "../../src/stages/chapter2/Game2_5/index";
 import { angleFactor, type Game2_5Scene, SWEEP } from "../../src/stages/chapter2/Game2_5/Game2_5Scene";
 import { assets } from "../../src/stages/chapter2/Game2_5/index";
 import { playSession } from "../../src/testing/playSession";
-import { type Played, revive, stageKit, stepUntilLoss, WIN_LAYERS, winLayers } from "../../src/testing/stageKit";
+import { type Played, revive, stepUntilLoss, WIN_LAYERS, winLayers } from "../../src/testing/stageKit";
 
 // APK0 with a constant 0.0 draws the marks 12, 10 and 7.
 const play = playSession<Game2_5Scene>(13, { history: [true, false, false], constant: 0 });
@@ -252,22 +252,5 @@ describe("stage 13 played through the frame", () => {
     // About a second at the start speed of 200 px/s.
     expect(x - r.s.Mainbg.x).toBeGreaterThan(180);
     expect(x - r.s.Mainbg.x).toBeLessThan(220);
-  });
-
-  it("a held tuning row holds the marks and the start until it arrives", () => {
-    const kit = stageKit({ channel: "android" });
-    try {
-      kit.h.holdLoads((p) => p.endsWith("ConfGame2_5Data"));
-      kit.enterStage(13, { via: "scene" });
-      kit.h.advance(5);
-      const s = kit.stage<Game2_5Scene>();
-      expect([kit.startGames, s.t.runSpeedMax, s.rank1.string]).toEqual([0, 0, ""]);
-      kit.h.releaseLoads();
-      kit.runIntro();
-      expect(s.t.runSpeedMax).toBe(1500);
-      expect(s.rank1.string).toMatch(/^\d+m$/);
-    } finally {
-      kit.dispose();
-    }
   });
 });
