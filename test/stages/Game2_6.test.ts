@@ -6,6 +6,7 @@ import { landing } from "../../src/stages/chapter2/Game2_6/bot";
 import "../../src/stages/chapter2/Game2_6/index";
 import { type Game2_6Scene, Status } from "../../src/stages/chapter2/Game2_6/Game2_6Scene";
 import { assets } from "../../src/stages/chapter2/Game2_6/index";
+import { ROCKER } from "../../src/stages/chapter2/Game2_6/scene";
 import { playSession } from "../../src/testing/playSession";
 import { type Played, revive, soundPlays, stepUntilLoss, WIN_LAYERS, winLayers } from "../../src/testing/stageKit";
 
@@ -59,7 +60,7 @@ describe("stage 14 aiming", () => {
     expect(r.h.isActive(N.dots)).toBe(true);
     const dots = r.h.get(N.dots).children.map((d) => d.getComponent<Sprite>("Sprite")!.frameName());
     expect(new Set(dots)).toEqual(new Set([dot]));
-    expect(r.h.get(N.knob).x).toBeCloseTo(-200 + by.x, 6);
+    expect(r.h.get(N.knob).x).toBeCloseTo(ROCKER.x + by.x, 6);
     r.h.release(id);
     expect(r.s.status).toBe(Status.Animation);
     expect(r.h.isActive(N.rocker)).toBe(false);

@@ -8,10 +8,13 @@ const ANIM = "chapter2/children/Game2_5/anim";
 const STAGE = "Game2_5Scene";
 
 /** Where the jumper stands on screen; the course scrolls under it. */
-export const JUMPER = { x: -150, y: -170 } as const;
+export const JUMPER = { x: -150, y: -60 } as const;
 /** The take-off line on the course picture: under the jumper when the run-up ends. */
 const BOARD_X = JUMPER.x - COURSE.runEndX;
 const COURSE_WIDTH = BOARD_X + 25 * COURSE.pxPerMetre + FULL.width;
+
+/** Room under the results panel for the host's banner at the bottom of the screen. */
+const BANNER_ROOM = 190;
 
 const pic = (name: string) => `${IMG}/${name}`;
 const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
@@ -48,7 +51,7 @@ function course(): NodeDef {
     name: "Mainbg",
     frame: pic("Mainbg"),
     x: COURSE.startX,
-    y: -170,
+    y: -30,
     anchorX: 0,
     width: COURSE_WIDTH,
     height: 420,
@@ -60,7 +63,7 @@ function ranking(): NodeDef {
   const row = (i: number) =>
     n(
       `row${i}`,
-      { y: 150 - i * 110, width: 520, height: 90 },
+      { y: 310 - i * 110, width: 520, height: 90 },
       [],
       [
         picture({ name: `rankName${i}`, frame: pic(`ai_${i}`), x: -150, width: 160, height: 70 }),
@@ -76,8 +79,8 @@ function ranking(): NodeDef {
       row(1),
       row(2),
       row(3),
-      label({ name: "Level", text: "", y: -190, width: 400, height: 70, fontSize: 52, color: "#d62828" }),
-      label({ name: "levelScore", text: "", y: -250, width: 400, height: 50, fontSize: 36, color: INK }),
+      label({ name: "Level", text: "", y: -130, width: 400, height: 70, fontSize: 52, color: "#d62828" }),
+      label({ name: "levelScore", text: "", y: -195, width: 400, height: 50, fontSize: 36, color: INK }),
       button({
         name: "btnNext",
         component: STAGE,
@@ -85,7 +88,7 @@ function ranking(): NodeDef {
         target: "Canvas",
         text: "继续",
         fontSize: 40,
-        y: -330,
+        y: -280,
         width: 260,
         height: 90,
       }),
@@ -142,50 +145,50 @@ function sceneDef(): NodeDef {
       rankName3: ref.comp("Canvas/UILayer/list_appear/row3/rankName3", "Sprite"),
     },
     children: [
-      picture({ name: "sky", frame: pic("sky"), y: 200, ...FULL, zIndex: -2 }),
+      picture({ name: "sky", frame: pic("sky"), ...FULL, zIndex: -2 }),
       course(),
-      n("role", { ...JUMPER, width: 150, height: 230, zIndex: 2 }, [
+      n("role", { ...JUMPER, width: 150, height: 200, zIndex: 2 }, [
         c("Skeleton", { skeletonData: skeleton("jumper"), defaultAnimation: "preRun", loop: false, timeScale: 0 }),
       ]),
       picture({
         name: "Pointbg",
         frame: pic("Pointbg"),
-        y: 200,
+        y: 170,
         width: 340,
-        height: 200,
+        height: 180,
         zIndex: 10,
         active: false,
         children: [
-          picture({ name: "best", frame: pic("best"), x: SWEEP.middle.x, y: 70, width: 90, height: 40 }),
+          picture({ name: "best", frame: pic("best"), x: SWEEP.middle.x, y: 62, width: 130, height: 44 }),
           picture({ name: "point", frame: pic("point"), ...SWEEP.start, width: 110, height: 18, anchorX: 0 }),
         ],
       }),
-      popup("jd_appear", { y: 40, width: 540, height: 150, zIndex: 60 }, [
+      popup("jd_appear", { y: 150, width: 540, height: 150, zIndex: 60 }, [
         picture({ name: "jdSign", frame: pic("jd_1"), width: 500, height: 110 }),
       ]),
       popup(
         "jd_disappea",
-        { y: 40, width: 540, height: 150, zIndex: 59 },
+        { y: 150, width: 540, height: 150, zIndex: 59 },
         [picture({ name: "jdDisSign", frame: pic("jd_1"), width: 500, height: 110 })],
         false,
       ),
-      popup("fsx", { y: 60, width: 420, height: 160, zIndex: 61 }, [
+      popup("fsx", { y: 150, width: 420, height: 160, zIndex: 61 }, [
         label({ name: "scoreAni", text: "", width: 380, height: 120, fontSize: 64, color: "#d62828" }),
       ]),
-      popup("xcj5_appear", { y: 60, width: 420, height: 160, zIndex: 62 }, [
+      popup("xcj5_appear", { y: 150, width: 420, height: 160, zIndex: 62 }, [
         label({ name: "startscoreAni", text: "", width: 380, height: 120, fontSize: 64, color: "#d62828" }),
       ]),
-      popup("dcj5_appear", { y: -330, width: 420, height: 100, zIndex: 63 }, [
+      popup("dcj5_appear", { y: -150, width: 420, height: 100, zIndex: 63 }, [
         label({ name: "text", text: "成绩已记录", width: 380, height: 80, fontSize: 36, color: INK }),
       ]),
-      n("caidan", { y: 100, width: 420, height: 420, zIndex: 50, active: false }, [
+      n("caidan", { y: 60, width: 420, height: 420, zIndex: 50, active: false }, [
         c("Skeleton", { skeletonData: skeleton("caidan"), loop: false }),
       ]),
     ],
     ui: [
       n(
         "marks",
-        { y: 470, width: FULL.width, height: 60 },
+        { y: 420, width: FULL.width, height: 60 },
         [],
         [
           label({ name: "title", text: "对手", x: -280, width: 120, height: 50, fontSize: 28, color: INK }),
@@ -196,14 +199,14 @@ function sceneDef(): NodeDef {
       ),
       n(
         "progress",
-        { y: 410, width: 500, height: 26, color: "#ccd5ae" },
+        { y: 365, width: 500, height: 26, color: "#ccd5ae" },
         [c("ProgressBar", { barSprite: ref.node("Canvas/UILayer/progress/bar"), totalLength: 500 })],
         [
           picture({ name: "bar", frame: pic("speedBar"), x: -250, width: 500, height: 26, anchorX: 0 }),
           label({ name: "title", text: "速度", x: -310, width: 100, height: 40, fontSize: 26, color: INK }),
         ],
       ),
-      picture({ name: "ziTip", frame: pic("tip_1"), y: 340, width: 600, height: 80 }),
+      picture({ name: "ziTip", frame: pic("tip_1"), y: 300, width: 600, height: 70 }),
       button({
         name: "btnExit",
         component: STAGE,
@@ -211,14 +214,14 @@ function sceneDef(): NodeDef {
         target: "Canvas",
         text: "点击",
         fontSize: 48,
-        y: -380,
+        y: -240,
         width: 420,
-        height: 150,
+        height: 120,
       }),
       n(
         "EndNode",
         { y: -570, width: FULL.width, height: 140 },
-        [sprite("EndNode"), c("Widget", { isAlignBottom: true, bottom: 10 })],
+        [sprite("EndNode"), c("Widget", { isAlignBottom: true, bottom: BANNER_ROOM })],
         [...end(1), ...end(2), ...end(3)],
       ),
       ranking(),

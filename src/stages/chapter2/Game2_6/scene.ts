@@ -8,10 +8,16 @@ export const IMG = "chapter2/children/Game2_6/img";
 const ANIM = "chapter2/children/Game2_6/anim";
 
 /** The control, a direct child of "Canvas"; its inner circle has half its width as radius. */
-export const ROCKER = { x: -200, y: -400, size: 160 } as const;
+/**
+ * Low on the right: a drag down and to the left, the way a good throw is aimed, stays on the
+ * screen and clear of the host's banner.
+ */
+export const ROCKER = { x: 120, y: -340, size: 160 } as const;
 /** The ball's rest, in the background's space (the background stands at x 0 between throws). */
 export const BALL_REST = { x: -250, y: -100 } as const;
 const BG_WIDTH = 2400;
+/** At x 0 the field's left edge is the screen's, so its 2400 px cover the screen through the whole scroll. */
+const BG_ANCHOR = FULL.width / 2 / BG_WIDTH;
 
 const pic = (name: string) => `${IMG}/${name}`;
 const frame = (name: string) => ref.asset(pic(name), "SpriteFrame");
@@ -46,17 +52,18 @@ function field(): NodeDef {
     frame: pic("bg"),
     width: BG_WIDTH,
     height: FULL.height,
+    anchorX: BG_ANCHOR,
     children: [
       picture({
         name: "ground",
         frame: pic("ground"),
         y: LANDING_Y - 300,
         width: BG_WIDTH + 2000,
-        x: 1000,
+        x: 1000 - FULL.width / 2,
         height: 600,
       }),
       ...marks,
-      n("player", { x: BALL_REST.x - 60, y: BALL_REST.y + 40, width: 130, height: 200 }, [
+      n("player", { x: BALL_REST.x - 40, y: BALL_REST.y + 40, width: 130, height: 200 }, [
         c("Skeleton", { skeletonData: skeleton("player"), defaultAnimation: "DJ", loop: true }),
       ]),
       n("path", { x: BALL_REST.x, y: 0, width: 10, height: 10 }),
@@ -66,7 +73,7 @@ function field(): NodeDef {
         [],
         [
           picture({ name: "ball", frame: pic("ball"), width: 40, height: 40 }),
-          n("effect", { y: 20, width: 140, height: 80 }, [
+          n("effect", { y: 40, width: 180, height: 120 }, [
             c("Skeleton", { skeletonData: skeleton("effect"), loop: false }),
           ]),
         ],
@@ -89,7 +96,7 @@ function scores(): NodeDef {
   return picture({
     name: "scores",
     frame: pic("panel"),
-    y: 420,
+    y: 320,
     width: 700,
     height: 190,
     children: [
@@ -158,13 +165,13 @@ function sceneDef(): NodeDef {
       }),
       n(
         "tishi",
-        { x: 130, y: ROCKER.y, width: 380, height: 110, zIndex: 9 },
+        { x: -140, y: ROCKER.y + 130, width: 380, height: 110, zIndex: 9 },
         [c("Animation", { clips: [frameClip("zi_DJ")] })],
         [picture({ name: "gk1_1", frame: pic("img_tishi1"), width: 380, height: 110 })],
       ),
       n(
         "board",
-        { y: 200, width: 420, height: 150, zIndex: 40, active: false },
+        { y: 70, width: 420, height: 150, zIndex: 40, active: false },
         [c("Sprite", { spriteFrame: frame("board") }), c("Animation", { clips: [frameClip("dcj5_appear")] })],
         [
           picture({ name: "img_ret", frame: pic("img_success"), y: 30, width: 240, height: 60 }),

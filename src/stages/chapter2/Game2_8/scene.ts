@@ -7,8 +7,10 @@ import { IMG } from "./Game2_8Scene";
 const ANIM = "chapter2/children/Game2_8/anim";
 const STAGE = "Game2_8Scene";
 /** Where both pairs stand on screen; the track scrolls up under them. */
-export const PAIR_Y = -100;
+export const PAIR_Y = 40;
 const STEP_PX = 20;
+/** Room under the buttons for the host's banner at the bottom of the screen. */
+const BANNER_ROOM = 190;
 const STEPS = 100;
 const TRACK_HEIGHT = FULL.height;
 
@@ -82,11 +84,11 @@ function sceneDef(): NodeDef {
       ),
       // The finish line: the track brings it under the pairs at the last step.
       picture({ name: "red", frame: pic("red"), y: PAIR_Y - 60 - STEPS * STEP_PX, width: FULL.width, height: 24 }),
-      figure("role", "role", { x: -150, y: PAIR_Y, width: 200, height: 240, zIndex: 5 }),
+      figure("role", "role", { x: -150, y: PAIR_Y, width: 200, height: 220, zIndex: 5 }),
       figure(
         "effect",
         "effect",
-        { x: -150, y: PAIR_Y + 150, width: 160, height: 60, zIndex: 6, active: false },
+        { x: -150, y: PAIR_Y + 90, width: 160, height: 50, zIndex: 6, active: false },
         "effect",
         false,
       ),
@@ -95,20 +97,20 @@ function sceneDef(): NodeDef {
         { width: FULL.width, height: 10, zIndex: 4 },
         [],
         [
-          figure("AI", "AI", { x: 150, y: PAIR_Y, width: 200, height: 240 }),
+          figure("AI", "AI", { x: 150, y: PAIR_Y, width: 200, height: 220 }),
           figure(
             "AIeffect",
             "effect",
-            { x: 150, y: PAIR_Y + 150, width: 160, height: 60, active: false },
+            { x: 150, y: PAIR_Y + 90, width: 160, height: 50, active: false },
             "effect",
             false,
           ),
         ],
       ),
-      dialog("dialog_2", "sign2", { x: -170, y: 140, width: 260, height: 110, zIndex: 20 }),
-      dialog("dialog_1", "sign1", { x: 170, y: 140, width: 260, height: 110, zIndex: 20 }),
-      dialog("dialog_lead", "sign3", { y: -330, width: 400, height: 120, zIndex: 30 }),
-      n("caidan", { y: 150, width: 420, height: 420, zIndex: 50, active: false }, [
+      dialog("dialog_2", "sign2", { x: -170, y: 225, width: 260, height: 110, zIndex: 20 }),
+      dialog("dialog_1", "sign1", { x: 170, y: 225, width: 260, height: 110, zIndex: 20 }),
+      dialog("dialog_lead", "sign3", { y: -150, width: 400, height: 120, zIndex: 30 }),
+      n("caidan", { y: 20, width: 380, height: 320, zIndex: 50, active: false }, [
         c("Skeleton", { skeletonData: skeleton("caidan"), loop: false }),
       ]),
     ],
@@ -116,18 +118,18 @@ function sceneDef(): NodeDef {
       picture({
         name: "ch_touxiangdi",
         frame: pic("ch_touxiangdi"),
-        y: 430,
+        y: 400,
         width: 700,
         height: 120,
         children: [bar("hpBarSelf", "我们", 25, "barSelf"), bar("hpBarEnemy", "对手", -25, "barEnemy")],
       }),
-      picture({ name: "zisign", frame: pic("gk8_1"), y: 330, width: 320, height: 70 }),
+      picture({ name: "zisign", frame: pic("gk8_1"), y: 300, width: 320, height: 70 }),
       n(
         "EndNode",
         { y: -530, width: FULL.width, height: 220 },
         [
           c("Sprite", { spriteFrame: ref.asset(pic("EndNode"), "SpriteFrame") }),
-          c("Widget", { isAlignBottom: true, bottom: 10 }),
+          c("Widget", { isAlignBottom: true, bottom: BANNER_ROOM }),
         ],
         [
           button({
