@@ -220,38 +220,6 @@ async function quizScenario(page, url) {
   await screenshotNotBlank(page, QUIZ_SHOT);
 }
 
-/** Stage 14 by mouse drags: from the rocker down and to the left, released, each turn, until an end layer. */
-async function throwScenario(page, url) {
-  await page.goto(url, { waitUntil: "load" });
-  await waitScene(page, "Game2_6Scene");
-  const ended = () =>
-    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
-  const box = await page.locator("#game").boundingBox();
-  const visible = await page.evaluate(() => window.__game.visibleSize());
-  const scale = box.width / visible.width;
-  const until = Date.now() + 90_000;
-  let layer = null;
-  let throws = 0;
-  while (!layer && Date.now() < until) {
-    const rocker = await page.evaluate(() => window.__game.find("Canvas/rocker"));
-    // The rocker shows once play has started and again for every turn.
-    if (rocker?.active && (await page.evaluate(() => !window.__game.find("Canvas/ReadyLayer")))) {
-      const at = await pageOf(page, { x: rocker.worldX, y: rocker.worldY });
-      // 200 design units towards the lower left: a throw at 30 degrees, at full speed.
-      const by = { x: -173 * scale, y: 100 * scale };
-      await page.mouse.move(at.x, at.y);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i++) await page.mouse.move(at.x + (by.x * i) / 10, at.y + (by.y * i) / 10);
-      await page.mouse.up();
-      throws += 1;
-    }
-    await page.waitForTimeout(400);
-    layer = await ended();
-  }
-  if (!layer) throw new Error(`stage 14 did not reach its win or lose layer by drags (${throws} throws)`);
-  log(`stage 14 played by ${throws} mouse drags ends in ${layer.slice("Canvas/".length)}`);
-  await page.waitForTimeout(800);
-  await screenshotNotBlank(page, THROW_SHOT);
 /** A save seeded before the page loads: the shop by clicks, a card pack bought, its reveal; the stored record. */
 async function shopScenario(browser, url, problems) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
@@ -365,6 +333,40 @@ async function videoScenario(page, url, channel) {
   if (state.paused || state.steps <= before) throw new Error(`${channel}: the game is not running after the revive`);
   if (await lost()) throw new Error(`${channel}: the lose layer came back`);
   log(`${channel}: an early close keeps the lose layer; a watched video with its close sent twice revives once`);
+}
+
+/** Stage 14 by mouse drags: from the rocker down and to the left, released, each turn, until an end layer. */
+async function throwScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game2_6Scene");
+  const ended = () =>
+    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
+  const box = await page.locator("#game").boundingBox();
+  const visible = await page.evaluate(() => window.__game.visibleSize());
+  const scale = box.width / visible.width;
+  const until = Date.now() + 90_000;
+  let layer = null;
+  let throws = 0;
+  while (!layer && Date.now() < until) {
+    const rocker = await page.evaluate(() => window.__game.find("Canvas/rocker"));
+    // The rocker shows once play has started and again for every turn.
+    if (rocker?.active && (await page.evaluate(() => !window.__game.find("Canvas/ReadyLayer")))) {
+      const at = await pageOf(page, { x: rocker.worldX, y: rocker.worldY });
+      // 200 design units towards the lower left: a throw at 30 degrees, at full speed.
+      const by = { x: -173 * scale, y: 100 * scale };
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(at.x + (by.x * i) / 10, at.y + (by.y * i) / 10);
+      await page.mouse.up();
+      throws += 1;
+    }
+    await page.waitForTimeout(400);
+    layer = await ended();
+  }
+  if (!layer) throw new Error(`stage 14 did not reach its win or lose layer by drags (${throws} throws)`);
+  log(`stage 14 played by ${throws} mouse drags ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, THROW_SHOT);
 }
 
 async function scenario(page, url) {
