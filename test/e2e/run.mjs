@@ -17,6 +17,7 @@ const SHOT = join(RESULTS, "e2e.png");
 const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
+const QUIET_SHOT = join(RESULTS, "e2e-stage9-end.png");
 const THROW_SHOT = join(RESULTS, "e2e-stage14-end.png");
 const SHOP_SHOT = join(RESULTS, "e2e-shop-reveal.png");
 const VIDEO_CHANNELS = ["wx", "qq", "toutiao", "baidu"];
@@ -218,6 +219,28 @@ async function quizScenario(page, url) {
   log(`stage 6 played by clicks ends in ${layer.slice("Canvas/".length)}`);
   await page.waitForTimeout(800);
   await screenshotNotBlank(page, QUIZ_SHOT);
+}
+
+/** Stage 9 by clicks: shush a desk that shows its noise marker until the stage ends. */
+async function quietScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game2_1Scene");
+  const ended = () =>
+    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
+  const until = Date.now() + 90_000;
+  let layer = null;
+  while (!layer && Date.now() < until) {
+    const noisy = await page.evaluate(() =>
+      [0, 1, 2, 3].find((d) => window.__game.find(`Canvas/room/kuang${d}`)?.active),
+    );
+    if (noisy !== undefined) await clickNode(page, `Canvas/room/btn_${noisy}`);
+    await page.waitForTimeout(450);
+    layer = await ended();
+  }
+  if (!layer) throw new Error("stage 9 did not reach its win or lose layer by clicks");
+  log(`stage 9 played by clicks ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, QUIET_SHOT);
 }
 
 /** A save seeded before the page loads: the shop by clicks, a card pack bought, its reveal; the stored record. */
@@ -448,6 +471,7 @@ async function main() {
     await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
     await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
     await quizScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game1_6Scene`);
+    await quietScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game2_1Scene`);
     await throwScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game2_6Scene`);
     await shopScenario(browser, `http://127.0.0.1:${port}/?channel=android`, problems);
     for (const channel of VIDEO_CHANNELS) {
@@ -471,7 +495,7 @@ main().then(
   () => {
     clearTimeout(limit);
     log(
-      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${THROW_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
+      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
     );
     process.stdout.write("1 passed, 0 failed\n");
   },

@@ -3,11 +3,10 @@ import { GameData } from "../../src/control/GameData";
 import type { Component } from "../../src/engine/scene/Component";
 import type { Skeleton } from "../../src/engine/skeleton/Skeleton";
 import type { Label } from "../../src/engine/ui/Label";
-import { frontHalfLeft, JUMP_LEAD } from "../../src/stages/waiting/Game2_7/bot";
-import "./popupStandIn";
-import "../../src/stages/waiting/Game2_7/index";
-import { type Game2_7Scene, PlayerState } from "../../src/stages/waiting/Game2_7/Game2_7Scene";
-import { assets } from "../../src/stages/waiting/Game2_7/index";
+import { frontHalfLeft, JUMP_LEAD } from "../../src/stages/chapter2/Game2_7/bot";
+import "../../src/stages/chapter2/Game2_7/index";
+import { type Game2_7Scene, PlayerState } from "../../src/stages/chapter2/Game2_7/Game2_7Scene";
+import { assets } from "../../src/stages/chapter2/Game2_7/index";
 import { playSession } from "../../src/testing/playSession";
 import { type Played, revive, stepUntilLoss, WIN_LAYERS, winLayers } from "../../src/testing/stageKit";
 

@@ -13,8 +13,8 @@ export const assets = {
     [anim("cdStage")]: [EGG_STAGE_CLIP],
     [anim("cdLight")]: [EGG_LIGHT_CLIP],
   },
+  // The point and streak pop-ups play stage 10's clips, listed there.
   frameClips: {
-    [anim(POPUPS.point)]: [POPUPS.point],
     [anim(POPUPS.faster)]: [POPUPS.faster],
   },
   nodes: {
@@ -27,6 +27,7 @@ export const assets = {
     scoreSelf: "Canvas/UILayer/scoreSelf",
     scoreEnemy: "Canvas/UILayer/scoreEnemy",
     pointPopup: "Canvas/ts_sz/lianji",
+    streakPopup: "Canvas/ts_combo/lianji",
     fasterPopup: "Canvas/ts_js",
   },
 } satisfies StageAssets;
