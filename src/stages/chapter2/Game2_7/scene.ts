@@ -45,7 +45,7 @@ function sceneDef(): NodeDef {
       label({
         name: "hint",
         text: "绳子转到脚下时点击屏幕起跳",
-        y: -560,
+        y: -400,
         width: 600,
         height: 60,
         zIndex: 2,
@@ -54,11 +54,11 @@ function sceneDef(): NodeDef {
       }),
     ],
     ui: [
-      label({ name: "timeLabel", text: "00:60", y: 470, width: 240, height: 70, fontSize: 52, color: INK }),
-      label({ name: "me", text: "我", x: -220, y: 390, width: 100, fontSize: 30, color: INK }),
-      label({ name: "scoreSelf", text: "0", x: -120, y: 390, width: 120, fontSize: 44, color: "#2a9d8f" }),
-      label({ name: "ai", text: "对手", x: 120, y: 390, width: 100, fontSize: 30, color: INK }),
-      label({ name: "scoreEnemy", text: "0", x: 220, y: 390, width: 120, fontSize: 44, color: "#e76f51" }),
+      label({ name: "timeLabel", text: "00:60", y: 490, width: 240, height: 70, fontSize: 52, color: INK }),
+      label({ name: "me", text: "我", x: -220, y: 415, width: 100, fontSize: 30, color: INK }),
+      label({ name: "scoreSelf", text: "0", x: -120, y: 415, width: 120, fontSize: 44, color: "#2a9d8f" }),
+      label({ name: "ai", text: "对手", x: 120, y: 415, width: 100, fontSize: 30, color: INK }),
+      label({ name: "scoreEnemy", text: "0", x: 220, y: 415, width: 120, fontSize: 44, color: "#e76f51" }),
     ],
   });
 }
