@@ -10,6 +10,7 @@ type Tuned = { t: Record<string, number> };
 it.each([
   { stage: 13, game: "Game2_5", column: "runSpeedMax", value: 1500 },
   { stage: 14, game: "Game2_6", column: "G", value: 600 },
+  { stage: 15, game: "Game2_7", column: "cdTime", value: 60 },
   { stage: 16, game: "Game2_8", column: "cdTime", value: 100 },
 ])("stage $stage waits for its held row", ({ stage, game, column, value }) => {
   const kit = stageKit({ channel: "android" });
