@@ -11,3 +11,7 @@ import "./chapter2/Game2_1/bot";
 import "./chapter2/Game2_2/bot";
 import "./chapter2/Game2_3/bot";
 import "./chapter2/Game2_4/bot";
+import "./chapter2/Game2_5/bot";
+import "./chapter2/Game2_6/bot";
+import "./chapter2/Game2_7/bot";
+import "./chapter2/Game2_8/bot";

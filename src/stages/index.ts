@@ -11,3 +11,7 @@ import "./chapter2/Game2_1/index";
 import "./chapter2/Game2_2/index";
 import "./chapter2/Game2_3/index";
 import "./chapter2/Game2_4/index";
+import "./chapter2/Game2_5/index";
+import "./chapter2/Game2_6/index";
+import "./chapter2/Game2_7/index";
+import "./chapter2/Game2_8/index";

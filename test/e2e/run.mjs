@@ -18,6 +18,7 @@ const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
 const QUIET_SHOT = join(RESULTS, "e2e-stage9-end.png");
+const THROW_SHOT = join(RESULTS, "e2e-stage14-end.png");
 const SHOP_SHOT = join(RESULTS, "e2e-shop-reveal.png");
 const VIDEO_CHANNELS = ["wx", "qq", "toutiao", "baidu"];
 const videoShot = (channel) => join(RESULTS, `e2e-video-${channel}.png`);
@@ -357,6 +358,40 @@ async function videoScenario(page, url, channel) {
   log(`${channel}: an early close keeps the lose layer; a watched video with its close sent twice revives once`);
 }
 
+/** Stage 14 by mouse drags: from the rocker down and to the left, released, each turn, until an end layer. */
+async function throwScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game2_6Scene");
+  const ended = () =>
+    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
+  const box = await page.locator("#game").boundingBox();
+  const visible = await page.evaluate(() => window.__game.visibleSize());
+  const scale = box.width / visible.width;
+  const until = Date.now() + 90_000;
+  let layer = null;
+  let throws = 0;
+  while (!layer && Date.now() < until) {
+    const rocker = await page.evaluate(() => window.__game.find("Canvas/rocker"));
+    // The rocker shows once play has started and again for every turn.
+    if (rocker?.active && (await page.evaluate(() => !window.__game.find("Canvas/ReadyLayer")))) {
+      const at = await pageOf(page, { x: rocker.worldX, y: rocker.worldY });
+      // 200 design units towards the lower left: a throw at 30 degrees, at full speed.
+      const by = { x: -173 * scale, y: 100 * scale };
+      await page.mouse.move(at.x, at.y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(at.x + (by.x * i) / 10, at.y + (by.y * i) / 10);
+      await page.mouse.up();
+      throws += 1;
+    }
+    await page.waitForTimeout(400);
+    layer = await ended();
+  }
+  if (!layer) throw new Error(`stage 14 did not reach its win or lose layer by drags (${throws} throws)`);
+  log(`stage 14 played by ${throws} mouse drags ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, THROW_SHOT);
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -437,6 +472,7 @@ async function main() {
     await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
     await quizScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game1_6Scene`);
     await quietScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game2_1Scene`);
+    await throwScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game2_6Scene`);
     await shopScenario(browser, `http://127.0.0.1:${port}/?channel=android`, problems);
     for (const channel of VIDEO_CHANNELS) {
       await videoScenario(page, `http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, channel);
@@ -459,7 +495,7 @@ main().then(
   () => {
     clearTimeout(limit);
     log(
-      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${QUIET_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
+      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
     );
     process.stdout.write("1 passed, 0 failed\n");
   },
