@@ -1,0 +1,3 @@
+import "./Game3_1Scene";
+import "./students";
+import "./scene";

@@ -1,0 +1,2 @@
+import "./Game3_3Scene";
+import "./scene";

@@ -1,0 +1,4 @@
+import "./cells";
+import "./dp_cx";
+import "./Game3_4Scene";
+import "./scene";
