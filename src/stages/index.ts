@@ -8,5 +8,6 @@ import "./chapter1/Game1_6/index";
 import "./chapter1/Game1_7/index";
 import "./chapter1/Game1_8/index";
 import "./chapter3/Game3_1/index";
+import "./chapter3/Game3_2/index";
 import "./chapter3/Game3_3/index";
 import "./chapter3/Game3_4/index";
