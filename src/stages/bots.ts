@@ -7,3 +7,7 @@ import "./chapter1/Game1_5/bot";
 import "./chapter1/Game1_6/bot";
 import "./chapter1/Game1_7/bot";
 import "./chapter1/Game1_8/bot";
+import "./chapter3/Game3_1/bot";
+import "./chapter3/Game3_2/bot";
+import "./chapter3/Game3_3/bot";
+import "./chapter3/Game3_4/bot";
