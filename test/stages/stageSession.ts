@@ -13,6 +13,8 @@ export interface SessionOptions extends StageKitOptions {
   constant?: number;
   /** Stop before the intro chain: the test runs it (or not) itself. */
   noIntro?: boolean;
+  /** Runs before the stage is entered (holds and failures of loads). */
+  beforeEnter?: (kit: StageKit) => void;
   /** Runs after the stage scene is up, before its intro. */
   beforeIntro?: (kit: StageKit) => void;
 }
@@ -31,6 +33,7 @@ export function openStage<T extends Component>(stage: number, o: SessionOptions 
     GameData.ResultLog = [...o.history];
   }
   if (o.constant !== undefined) kit.h.engine.random.setScript([o.constant], true);
+  o.beforeEnter?.(kit);
   kit.enterStage(stage, { via: "scene" });
   o.beforeIntro?.(kit);
   if (!o.noIntro) kit.runIntro();
