@@ -202,7 +202,7 @@ describe("stage 20 opponent", () => {
     { how: "the pause layer", pause: (r: Session<Game3_4Scene>) => r.h.tap("Canvas/UILayer/TitleNode/btnBack") },
     {
       how: "a freeze of someone else's",
-      pause: (r: Session<Game3_4Scene>) => {
+      pause: (_r: Session<Game3_4Scene>) => {
         GameData.isPause = true;
       },
     },
