@@ -190,6 +190,9 @@ describe("stage 17 played through the frame", () => {
     expect(r.s.icon_player.x).toBeCloseTo(BAR.from + BAR.length, 6);
     expect(r.kit.winLayer()?.name).toBe("WinLayer_apk");
     expect(Object.keys(GameData.chengjiuList)).toEqual(["17_2"]);
+    // Reported right after the win layer was asked for, still before it loaded: it shows the slot as new.
+    r.h.step(2);
+    expect(r.h.isActive("Canvas/WinLayer_apk/di/kuang3/New")).toBe(true);
     expect(r.kit.missingAssets()).toEqual([]);
   });
 
