@@ -6,12 +6,10 @@ import { GameData } from "../src/control/GameData";
 import { SAVE_KEY } from "../src/control/utils/save";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import { serveDefaultLabels } from "../src/hosts/labels/defaultLabels";
-import "../src/stages/index";
-import "../src/stages/bots";
-import { enterFromMenu, playStage, reach, waitForPlay } from "../src/testing/bootRoad";
+import { enterFromMenu, reach, waitForPlay } from "../src/testing/bootRoad";
+import { type Play, playToEnd, requireBot, runBot } from "../src/testing/botRun";
 import { hostsRun } from "../src/testing/hostsKit";
-import { botFor } from "../src/testing/StageBot";
-import { LOST_LAYERS, stageKit, WIN_LAYERS } from "../src/testing/stageKit";
+import { WIN_LAYERS } from "../src/testing/stageKit";
 
 /**
  * Plays one stage headless with the stage's bot, through the real frame layers:
@@ -28,7 +26,7 @@ import { LOST_LAYERS, stageKit, WIN_LAYERS } from "../src/testing/stageKit";
  * Prints one JSON line and exits 0 when the stage ended as asked, 1 otherwise.
  */
 
-export type Play = "win" | "lose";
+export type { Play };
 
 export interface SimOptions {
   stage: number;
@@ -59,9 +57,6 @@ export interface SimResult {
   error?: string;
 }
 
-/** After the bot has played: the end layer must open within this many steps. */
-const END_BOUND = 60 * 120;
-const END_LAYERS = [...WIN_LAYERS, ...LOST_LAYERS, "qiyuLayer"];
 /** Steps allowed from the boot to the menu. */
 const BOOT_BOUND = 60 * 30;
 const MENU = "MenuScene_apk";
@@ -105,36 +100,19 @@ function parseSave(text: string): Record<string, unknown> {
 export function simulate(o: SimOptions): SimResult {
   if (o.from === "boot") return simulateFromBoot(o);
   const started = performance.now();
+  const run = runBot({ stage: o.stage, play: o.play, channel: o.channel, seed: o.seed, config: { isDebug: true } });
   const out: SimResult = {
     stage: o.stage,
     channel: o.channel,
     seed: o.seed,
     asked: o.play,
-    result: "none",
-    layers: [],
-    steps: 0,
-    simulatedSeconds: 0,
+    result: run.result,
+    layers: run.layers,
+    steps: run.steps,
+    simulatedSeconds: Math.round((run.steps / 60) * 100) / 100,
     wallMs: 0,
   };
-  const kit = stageKit({ channel: o.channel, seed: o.seed, config: { isDebug: true } });
-  try {
-    const bot = botFor(o.stage);
-    if (!bot) throw new Error(`no bot for stage ${o.stage}`);
-    kit.enterStage(o.stage, { via: "scene" });
-    kit.runIntro();
-    if (o.play === "win") bot.playWin(kit.h);
-    else bot.playLose(kit.h);
-    const end = kit.stepUntilLayer(END_LAYERS, END_BOUND);
-    out.result = (WIN_LAYERS as readonly string[]).includes(end) ? "win" : "lose";
-  } catch (e) {
-    out.result = "error";
-    out.error = e instanceof Error ? e.message : String(e);
-  } finally {
-    out.layers = [...new Set(kit.layerNames())];
-    out.steps = kit.h.engine.stepCount;
-    out.simulatedSeconds = Math.round((out.steps / 60) * 100) / 100;
-    kit.dispose();
-  }
+  if (run.error !== undefined) out.error = run.error;
   out.wallMs = Math.round(performance.now() - started);
   return out;
 }
@@ -172,7 +150,7 @@ function simulateFromBoot(o: SimOptions): SimResult {
   };
   try {
     if (isMiniGameChannel(o.channel)) throw new Error(`--from boot: "${o.channel}" is a mini-game build`);
-    if (!botFor(o.stage)) throw new Error(`no bot for stage ${o.stage}`);
+    requireBot(o.stage);
     bootGameHeadless(run.h.engine, defaultBuildConfig(o.channel));
     reach(run.h, MENU, BOOT_BOUND);
     run.h.step(3);
@@ -180,7 +158,7 @@ function simulateFromBoot(o: SimOptions): SimResult {
     const entered = Number(GameData.curStage);
     if (entered !== o.stage) throw new Error(`the menu led to stage ${entered}, not ${o.stage}`);
     waitForPlay(run.h);
-    const end = playStage(run.h, o.stage, o.play);
+    const end = playToEnd(run.h, o.stage, o.play);
     out.result = (WIN_LAYERS as readonly string[]).includes(end) ? "win" : "lose";
   } catch (e) {
     out.result = "error";

@@ -3,6 +3,10 @@ import { engine } from "../engine/core/Engine";
 import type { Asset, AudioClipData } from "../engine/res/Asset";
 import { GameData } from "./GameData";
 import { CLICK_SOUND } from "./soundManifest";
+
+/** A sound a component is handed: a loaded clip, or a path a scene names (played once it exists). */
+export type SoundClip = Asset<AudioClipData> | string | null;
+
 import { logWhen } from "./utils/log";
 
 /** Kind of an animation's sound: 1 (or true) the outro comic, 2 the intro comic, anything else in-stage. */
@@ -45,7 +49,7 @@ export class AudioService {
   }
 
   /** Untracked: only `stopAll` or the clip's own end stops it. */
-  playAudioClip(clip: Asset<AudioClipData> | string | null | undefined, repeat = false): void {
+  playAudioClip(clip: SoundClip | undefined, repeat = false): void {
     if (!clip) return;
     audioEngine().playEffect(clip, repeat);
   }

@@ -3,10 +3,11 @@ import type { Asset } from "../engine/res/Asset";
 import { instantiate } from "../engine/res/instantiate";
 import type { NodeDef } from "../engine/res/Prefab";
 import type { Component } from "../engine/scene/Component";
-import { Z_TOP } from "../engine/scene/Node";
 import { Audio } from "./Audio";
 import { GameData } from "./GameData";
 import { logLine } from "./utils/log";
+import { loadPrefab } from "./utils/prefabs";
+import { LAYER_Z, LOST_Z, RAISED_Z } from "./zOrders";
 
 // Method shorthand keeps the parameters bivariant: each layer calls back with its own arguments.
 interface CallbackHolder {
@@ -17,6 +18,9 @@ export type LayerCallback = CallbackHolder["callback"];
 
 /** Ours: lets a caller that goes on only through the layer's callback know that the layer never came. */
 export type LoadFailed = (error: Error) => void;
+
+/** What is opened: a layer by name at its place, or a prefab by folder and name; each words its failure its own way. */
+type OpenKind = "layer" | "prefab";
 
 /** The protocol every opened layer keeps: on-load inside the add, then this, then start. */
 export interface LayerComponent extends Component {
@@ -55,11 +59,7 @@ const APP_RENAMES: Readonly<Record<string, string>> = {
   ChapterWinLayer: "ChapterWinLayer_apk",
 };
 
-/** Drawing orders counted down from the top. */
-export const LAYER_Z = Z_TOP - 11;
-export const RAISED_Z = Z_TOP - 10;
-/** Behind the item bar and its revive dialog. */
-export const LOST_Z = Z_TOP - 13;
+export { LAYER_Z, LOST_Z, RAISED_Z } from "./zOrders";
 
 export interface LayerPlacement {
   path: string;
@@ -94,11 +94,11 @@ export class FaceCenterService {
   ): void {
     const at = placeLayer(file, name);
     if (name === "WinLayer") Audio.stopAll();
-    this.open(at.path, at.zIndex, at.component, pos, callback, data, "加载layer失败", onFail);
+    this.open(at.path, at.zIndex, at.component, pos, callback, data, "layer", onFail);
   }
 
   loadPrefab(file: string, name: string, callback?: LayerCallback | null, data?: unknown, onFail?: LoadFailed): void {
-    this.open(`${file}/${name}`, LAYER_Z, name, null, callback, data, "加载prefab失败", onFail);
+    this.open(`${file}/${name}`, LAYER_Z, name, null, callback, data, "prefab", onFail);
   }
 
   addGameTipLayer(callback?: LayerCallback | null, onFail?: LoadFailed): void {
@@ -141,27 +141,20 @@ export class FaceCenterService {
     pos: unknown,
     callback: LayerCallback | null | undefined,
     data: unknown,
-    failText: string,
+    kind: OpenKind,
     onFail: LoadFailed | undefined,
   ): void {
-    const isPrefab = failText === "加载prefab失败";
+    const failLine = (err: Error): readonly unknown[] =>
+      kind === "prefab" ? [`${err.message}加载prefab失败`, path] : [`${err.message}加载layer失败`];
     // A layer belongs to the scene it was asked for in: a load finishing after a scene change is dropped.
-    const owner = engine().director.getScene();
-    engine().resources.load<NodeDef>(
+    loadPrefab(
       path,
-      "Prefab",
-      (err, prefab) => {
-        if (err || !prefab) {
-          const message = err?.message ?? "no prefab";
-          if (isPrefab) logLine([`${message}${failText}`, path]);
-          else logLine([`${message}${failText}`]);
-          onFail?.(err ?? new Error(message));
-          return;
-        }
-        if (isPrefab) logLine([path, prefab.name]);
+      engine().director.getScene(),
+      (prefab) => {
+        if (kind === "prefab") logLine([path, prefab.name]);
         this.attach(prefab, zIndex, component, pos, callback, data, onFail);
       },
-      owner,
+      { failLine, onFail },
     );
   }
 

@@ -1,6 +1,6 @@
 import { registerPrefab } from "../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../engine/res/Prefab";
-import { clipRef, dim, FULL, label, pictureRef, playOnStart, stretch } from "./layerParts";
+import { clipRef, dim, FULL, label, pictureRef, playOnStart, stretch } from "../screens/common/prefabKit";
 
 /** Where the layer opener finds the in-level layers. */
 export const IN_LEVEL_FOLDER = "common/prefab/game";
@@ -25,7 +25,7 @@ export const zhiyinDef = introLayer("zhiyin", { xyx_10: ref.comp("xyx_10", "Spri
 
 export const readyLayerDef = introLayer("ReadyLayer", { num: ref.comp("num", "Label") }, [
   n("num", { width: 300, height: 200 }, [c("Label", { string: "3", fontSize: 160 })]),
-  label("go", "准备", { y: -180 }, 48),
+  label({ name: "go", text: "准备", y: -180, width: 560, height: 64, fontSize: 48 }),
   n("bgMusic", {}, [c("AudioSource", { clip: "common/sound/ready", playOnLoad: true })]),
 ]);
 
@@ -57,10 +57,10 @@ export const duihuaDef = n(
 function bannerDef(name: "jieshu" | "zhongdian", text: string): NodeDef {
   return n(
     name,
-    { width: 720, height: 260 },
+    { width: FULL.width, height: 260 },
     [playOnStart(name), c(name)],
     [
-      n("band", { width: 720, height: 260, opacity: 200 }, [c("Sprite", { spriteFrame: pictureRef("band") })]),
+      n("band", { width: FULL.width, height: 260, opacity: 200 }, [c("Sprite", { spriteFrame: pictureRef("band") })]),
       n("title", { width: 600, height: 120 }, [c("Label", { string: text, fontSize: 72 })]),
     ],
   );

@@ -1,17 +1,13 @@
 /**
  * Playing from the boot as a person does: the start button (or the level list for another
- * stage), the gate, the intro comic skipped, the title clip, the stage with its bot.
+ * stage), the gate, the intro comic skipped, the title clip; `playToEnd` of the bot runner then
+ * plays the stage.
  */
 import { GameData } from "../control/GameData";
 import type { Node } from "../engine/scene/Node";
-import "../stages/bots";
 import type { Harness } from "./Harness";
-import { botFor } from "./StageBot";
 
 const UI = "Canvas/uiLayer";
-
-/** The level-end layers a stage's visit ends on, as they sit under "Canvas". */
-export const END_LAYERS = ["WinLayer_apk", "WinLayer", "LostLayer", "qiyuLayer"] as const;
 
 /** Steps until the named scene runs and no other is on its way. */
 export function reach(h: Harness, scene: string, maxSteps = 600): void {
@@ -87,16 +83,6 @@ export function scrollIntoView(h: Harness, view: Node, card: Node, maxDrags = 10
 /** Waits for the tip, guide and ready layers to let play start. */
 export function waitForPlay(h: Harness): void {
   h.stepUntil(() => !GameData.isPause, 60 * 30, "the end of the intro chain");
-}
-
-/** The stage's bot plays to the asked end; returns the level-end layer that opened. */
-export function playStage(h: Harness, stage: number, play: "win" | "lose"): string {
-  const bot = botFor(stage);
-  if (!bot) throw new Error(`no bot for stage ${stage}`);
-  if (play === "win") bot.playWin(h);
-  else bot.playLose(h);
-  h.stepUntil(() => END_LAYERS.some((l) => h.find(`Canvas/${l}`)), 60 * 120, "a level-end layer");
-  return END_LAYERS.find((l) => h.find(`Canvas/${l}`)) ?? "";
 }
 
 /** Taps a button once it can be pressed (the app win layer fades its buttons in). */

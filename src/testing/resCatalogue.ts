@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { StageTable } from "../control/tableTypes";
 import type { Catalogue } from "../engine/res/Catalogue";
 import { catalogueFromFiles } from "../engine/res/fromFiles";
 
@@ -35,4 +36,17 @@ export function resFiles(): Record<string, unknown> {
 export function resCatalogue(): Catalogue {
   if (!base) base = catalogueFromFiles(resFiles());
   return base.fork();
+}
+
+/** The stage number of a stage folder's `<GameName>`, from the shipped stage table; null when none is. */
+export function stageOfGame(gameName: string): number | null {
+  const table = resCatalogue().get("conf/ConfGameNameData")?.data as StageTable | undefined;
+  const hit = Object.entries(table ?? {}).find(([, row]) => row.gameName === gameName);
+  return hit ? Number(hit[0]) : null;
+}
+
+/** The `<GameName>` of a stage number, from the shipped stage table; null when none is. */
+export function gameOfStage(stage: number): string | null {
+  const table = resCatalogue().get("conf/ConfGameNameData")?.data as StageTable | undefined;
+  return table?.[String(stage)]?.gameName ?? null;
 }

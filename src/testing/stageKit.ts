@@ -7,6 +7,7 @@ import { Utils } from "../control/Utils";
 import { SAVE_KEY } from "../control/utils/save";
 import { overrideFrameClip } from "../engine/animation/FrameClipData";
 import type { Catalogue } from "../engine/res/Catalogue";
+import type { Component } from "../engine/scene/Component";
 import { hasScene } from "../engine/scene/Director";
 import type { Node } from "../engine/scene/Node";
 import { MemoryStorage } from "../engine/storage/MemoryStorage";
@@ -355,4 +356,84 @@ export class StageKit {
 
 export function stageKit(options: StageKitOptions = {}): StageKit {
   return new StageKit(options);
+}
+
+// ---- one stage played in a test ---------------------------------------------------------------
+
+/** The intro layers a quick start fails to load. */
+const INTRO_PREFABS = new Set(["GameTipLayer", "zhiyin", "ReadyLayer"].map((n) => `common/prefab/game/${n}`));
+
+export interface PlayOptions extends StageKitOptions {
+  /** The saved results that pick the tuning row: [] → APK1, [true] → APK2, [true, false, false] → APK0. */
+  history?: boolean[];
+  /** A constant random source from the moment the stage is entered: 0.999 fails every chance, 0.0 passes. */
+  constant?: number;
+  /**
+   * "layers" (default): play starts through the real tip, guide and ready layers. "quick": those
+   * layers fail to load, so the frame starts play as soon as the tuning row is in. "none": the
+   * stage is left before its intro; the test runs it (or not) itself.
+   */
+  intro?: "layers" | "quick" | "none";
+  /** Default "scene": straight into the stage scene, as the debug entry does. */
+  via?: EnterOptions["via"];
+}
+
+export interface Played<T> {
+  kit: StageKit;
+  h: Harness;
+  /** The stage component `<GameName>Scene`. */
+  s: T;
+}
+
+/** A fresh game with the stage entered by its number and, unless told otherwise, play started. */
+export function playStage<T extends Component = StageComponent>(stage: number, o: PlayOptions = {}): Played<T> {
+  const kit = stageKit({ channel: "android", ...o });
+  if (o.history) {
+    GameData.Difficulty = 1;
+    GameData.ResultLog = [...o.history];
+  }
+  if (o.constant !== undefined) kit.h.engine.random.setScript([o.constant], true);
+  if (o.intro === "quick") kit.h.failLoads((p) => INTRO_PREFABS.has(p));
+  kit.enterStage(stage, { via: o.via ?? "scene" });
+  if (o.intro !== "none") kit.runIntro();
+  return { kit, h: kit.h, s: kit.stage<T & StageComponent>() as unknown as T };
+}
+
+/** The revive every path of the lose layer ends in (video, share or revive item), then one step. */
+export function revive(p: Played<unknown>): void {
+  const layer = p.h.get("Canvas/LostLayer").getComponent<Component & { videoSuccess(): void }>("LostLayer");
+  if (!layer) throw new Error("no LostLayer component");
+  layer.videoSuccess();
+  p.h.step(1);
+}
+
+/** The lose layer's own revive button, with the rewarded video completing; steps until the layer is gone. */
+export function reviveByVideo(p: Played<unknown>): void {
+  p.h.click("Canvas/LostLayer/lost1st/anniu");
+  p.h.stepUntil(() => p.kit.lostLayer() === null, 30, "the revive");
+}
+
+/** Layers of those names under "Canvas" right now. */
+export function layersNamed(h: Harness, ...names: string[]): number {
+  return h.get("Canvas").children.filter((n) => names.includes(n.name)).length;
+}
+
+/** Open win layers of either build kind. */
+export function winLayers(h: Harness): number {
+  return layersNamed(h, ...WIN_LAYERS);
+}
+
+/** The win layer of the running build kind. */
+export function winLayerName(): (typeof WIN_LAYERS)[number] {
+  return GameData.isMiniGame ? "WinLayer" : "WinLayer_apk";
+}
+
+/** Steps until a lose layer or the skip offer stands; returns its name. */
+export function stepUntilLoss(p: Played<unknown>, maxSteps = 60 * 60): string {
+  return p.kit.stepUntilLayer([...LOST_LAYERS, "qiyuLayer"], maxSteps);
+}
+
+/** Plays so far of a sound whose path ends so ("/music/saoma"). */
+export function soundPlays(h: Harness, ending: string): number {
+  return h.sounds().filter((s) => s.op === "play" && s.path.endsWith(ending)).length;
 }

@@ -131,6 +131,14 @@ describe("tuning containers", () => {
     expect(Utils.JSON_GData.min).toBe(Utils.G_Data[0]);
   });
 
+  it("hands the callback the easiest row beside the container", () => {
+    const { e } = setup("wx");
+    const got: unknown[][] = [];
+    Utils.LoadDataJson("Game1_1", (c, r) => got.push([c[0]?.desc, r.min?.desc]));
+    e.step(2);
+    expect(got).toEqual([["APK1", "APK0"]]);
+  });
+
   it("chooses the row by the level at arrival, not at the call", () => {
     const { e, answers, load } = setup("wx");
     load();

@@ -332,17 +332,13 @@ describe("stage 6's quiz table", () => {
 const names = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
 
+// The stages' own pictures loaded by path are checked with the rest of each stage's assets.
 const PICTURES: [folder: string, names: string[]][] = [
   ["chapter1/common/GameTipLayer", names("tip", 1, 8)],
   ["chapter1/common/zhiyin", names("zhiyin", 1, 8)],
-  ["chapter1/children/Game1_2/img", [...names("f_", 1, 5), ...names("tip_", 1, 5), "caidan", "tip_caidan"]],
-  [
-    "chapter1/children/Game1_6/img",
-    ["img_normal", "img_select", "img_error", "tip_ok", "tip_error", ...names("", 14, 18), "fujia"],
-  ],
 ];
 
-describe("pictures loaded by path", () => {
+describe("the intro layers' pictures, loaded by path", () => {
   it.each(PICTURES.flatMap(([folder, list]) => list.map((n) => `${folder}/${n}`)))("%s exists with a size", (p) => {
     const sf = data<SpriteFrameData>(p, "SpriteFrame");
     expect(sf.width).toBeGreaterThan(0);

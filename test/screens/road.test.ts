@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
-import { enterFromMenu, playStage, reach, tapWhenUsable, waitForPlay } from "../../src/testing/bootRoad";
+import { enterFromMenu, reach, tapWhenUsable, waitForPlay } from "../../src/testing/bootRoad";
+import { playToEnd } from "../../src/testing/botRun";
 import { wxUtil } from "../../src/util/wxUtil";
 import { fixtureStages } from "./fixtureStage";
 import { playComic, throughIntro } from "./roadKit";
@@ -46,7 +47,7 @@ describe("from the boot to stage 1 and back to the menu (android, new save)", ()
       "Game1_1Scene",
     ]);
     waitForPlay(run.h);
-    expect(playStage(run.h, 1, "win")).toBe("WinLayer_apk");
+    expect(playToEnd(run.h, 1, "win")).toBe("WinLayer_apk");
     expect(GameData).toMatchObject({ Stage: 2, LastStage: 2, toMenuApkUI: "chengjiu" });
 
     tapWhenUsable(run.h, "Canvas/WinLayer_apk/back");
@@ -77,7 +78,7 @@ describe("from the boot to stage 1 and back to the menu (android, new save)", ()
     run.h.step(3);
     enterFromMenu(run.h, 1);
     waitForPlay(run.h);
-    playStage(run.h, 1, "win");
+    playToEnd(run.h, 1, "win");
     tapWhenUsable(run.h, "Canvas/WinLayer_apk/Icon_ani");
     expect(GameData.OpenUI).toBe("shop");
     reach(run.h, "LoadingScene");

@@ -7,17 +7,28 @@ import type { Vec2 } from "../../src/engine/core/geometry";
 import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_2";
 import type { Game1_2Scene } from "../../src/stages/chapter1/Game1_2";
+import "../../src/stages/chapter1/Game1_2/bot";
+import { assets } from "../../src/stages/chapter1/Game1_2/index";
+import { playSession } from "../../src/testing/playSession";
+import { botFor } from "../../src/testing/StageBot";
 import {
-  layers,
+  layersNamed,
+  type Played,
+  type PlayOptions,
   revive,
-  type StageRun,
-  type StageRunOptions,
+  reviveByVideo,
   soundPlays,
-  stageSession,
+  WIN_LAYERS,
   winLayerName,
-} from "./Game1_2to4.kit";
+} from "../../src/testing/stageKit";
 
-const { play, close } = stageSession<Game1_2Scene>(2);
+const NODES = assets.nodes;
+const session = playSession<Game1_2Scene>(2, { intro: "quick" });
+/** A run with play started, and its stage component, as the helpers below take them. */
+function play(o: PlayOptions = {}): { r: Played<Game1_2Scene>; s: Game1_2Scene } {
+  const r = session(o);
+  return { r, s: r.s };
+}
 
 /** Where the finger goes down, in world units: on the touch layer, clear of the title bar. */
 const FINGER = { x: 360, y: 300 };
@@ -27,7 +38,7 @@ const ID = 2;
 class Thumb {
   private origin: Vec2;
   constructor(
-    private readonly r: StageRun,
+    private readonly r: Played<Game1_2Scene>,
     private readonly s: Game1_2Scene,
   ) {
     r.h.touch(ID, "start", FINGER.x, FINGER.y).step(1);
@@ -55,7 +66,7 @@ class Thumb {
 }
 
 const tip = (s: Game1_2Scene) => (s.GameTipsSprite as Sprite).frameName();
-const label = (r: StageRun) => r.h.label("Canvas/lab_ctTime");
+const label = (r: Played<Game1_2Scene>) => r.h.label("Canvas/lab_ctTime");
 
 /** Follows the code until the scan has `steps` steps behind it. */
 function scanFor(s: Game1_2Scene, thumb: Thumb, steps: number): void {
@@ -85,7 +96,7 @@ describe("stage 2: the scan", () => {
       label: "0秒后完成！",
     });
     expect(s.progressbar?.progress).toBe(0);
-    expect(r.h.isActive("Canvas/saoma/success")).toBe(true);
+    expect(r.h.isActive(NODES.scanned)).toBe(true);
     expect(r.h.isActive("Canvas/saoma/normal") || r.h.isActive("Canvas/saoma/select")).toBe(false);
     expect(s.saoma?.position).toEqual({ x: 0, y: -360 });
     expect(tip(s)).toBe("tips2_success");
@@ -95,11 +106,11 @@ describe("stage 2: the scan", () => {
     expect(r.h.find("Canvas/pictureUI")).toBeNull();
     r.h.advance(0.1);
     expect(r.h.find("Canvas/pictureUI")).not.toBeNull();
-    expect(soundPlays(r, "saoma")).toBe(1);
+    expect(soundPlays(r.h, "/music/saoma")).toBe(1);
     // draw 0.5 gives photo 2 (file f_3), saved at once
-    expect(r.saved().GaoShuaiPic).toEqual({ "2": 1 });
+    expect(r.kit.saved().GaoShuaiPic).toEqual({ "2": 1 });
     r.h.advance(1);
-    r.h.click("Canvas/pictureUI/btnSure");
+    r.h.click(NODES.photoTaken);
     expect(r.h.find("Canvas/pictureUI")).toBeNull();
     expect(r.h.clip("Canvas/dancer")).toBe("JuSang");
     r.h.advance(1.4);
@@ -107,7 +118,7 @@ describe("stage 2: the scan", () => {
     r.h.advance(0.2);
     expect(win.mock.calls).toEqual([[60 - reading]]);
     r.h.step(2);
-    expect(layers(r, winLayerName())).toBe(1);
+    expect(layersNamed(r.h, winLayerName())).toBe(1);
     // The clock stood still from the winning step on.
     expect(s.timerFile!.getSeconds()).toBe(String(reading));
     expect(r.h.missingAssets()).toEqual([]);
@@ -176,7 +187,7 @@ describe("stage 2: the scan", () => {
 });
 
 describe("stage 2: the photo and the slots", () => {
-  function winAt(reading: number, slip: boolean, o: Partial<StageRunOptions> = {}) {
+  function winAt(reading: number, slip: boolean, o: PlayOptions = {}) {
     const { r, s } = play({ constant: 0.5, ...o });
     s.timerFile!.seconds = reading + 0.2;
     const thumb = new Thumb(r, s);
@@ -185,10 +196,10 @@ describe("stage 2: the photo and the slots", () => {
       while (!GameData.isPause) thumb.away();
     } else while (!GameData.isPause) thumb.follow();
     thumb.lift();
-    r.h.stepUntil(() => r.h.find("Canvas/pictureUI/btnSure") !== null, 60, "the photo");
+    r.h.stepUntil(() => r.h.find(NODES.photoTaken) !== null, 60, "the photo");
     r.h.step(2);
     const photo = (r.h.get("Canvas/pictureUI/icon").getComponent("Sprite") as Sprite).frameName();
-    r.h.click("Canvas/pictureUI/btnSure");
+    r.h.click(NODES.photoTaken);
     r.h.advance(2);
     return { r, s, photo };
   }
@@ -200,10 +211,10 @@ describe("stage 2: the photo and the slots", () => {
     const { r, s, photo } = winAt(reading, slip);
     expect(Number(s.timerFile!.getSeconds())).toBeLessThanOrEqual(5);
     expect(photo).toBe("caidan");
-    expect(soundPlays(r, "Temptation")).toBe(1);
+    expect(soundPlays(r.h, "/music/Temptation")).toBe(1);
     expect(GameData.GaoShuaiPic).toEqual({});
     expect("2_3" in GameData.chengjiuList).toBe(slot3);
-    expect(layers(r, winLayerName())).toBe(1);
+    expect(layersNamed(r.h, winLayerName())).toBe(1);
   });
 
   it("the fifth photo of the collection reaches slot 2, counted over all visits", () => {
@@ -218,7 +229,7 @@ describe("stage 2: the photo and the slots", () => {
 
   it("an early win collects a photo and reaches neither slot", () => {
     const { r } = winAt(40, true);
-    expect(r.saved().GaoShuaiPic).toEqual({ "2": 1 });
+    expect(r.kit.saved().GaoShuaiPic).toEqual({ "2": 1 });
     expect(GameData.chengjiuList).toEqual({});
   });
 });
@@ -234,9 +245,9 @@ describe("stage 2: time-up, revive, pause", () => {
     expect(r.h.find("Canvas/jieshu")).not.toBeNull();
     r.h.advance(1.6);
     expect(r.h.clip("Canvas/dancer")).toBe("DeSe");
-    expect(layers(r, "LostLayer")).toBe(0);
+    expect(layersNamed(r.h, "LostLayer")).toBe(0);
     r.h.advance(1.6);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(1);
     expect(s.saoma?.position).toEqual({ x: 0, y: -360 });
     expect(r.h.missingAssets()).toEqual([]);
@@ -255,7 +266,7 @@ describe("stage 2: time-up, revive, pause", () => {
       const thumb = new Thumb(r, s);
       thumb.moveTo({ x: 200, y: 100 });
       thumb.lift();
-      r.h.stepUntil(() => layers(r, "LostLayer") === 1, 65 * 60, "the lose layer");
+      r.h.stepUntil(() => layersNamed(r.h, "LostLayer") === 1, 65 * 60, "the lose layer");
       expect(s.ani_child?.timeScale).toBe(1);
       revive(r);
       expect(s.ani_child?.timeScale).toBeCloseTo(speed);
@@ -294,18 +305,18 @@ describe("stage 2: time-up, revive, pause", () => {
 
   it("a second end call in one run changes nothing; after a revive the next end works again", () => {
     const { r, s } = play({ constant: 0.5 });
-    r.h.stepUntil(() => layers(r, "LostLayer") === 1, 65 * 60, "the lose layer");
+    r.h.stepUntil(() => layersNamed(r.h, "LostLayer") === 1, 65 * 60, "the lose layer");
     s.GameEnd();
     s.onTimeUp();
     s.GameWin();
     r.h.advance(4);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(1);
     revive(r);
     GameData.isPause = true;
     s.onTimeUp();
     r.h.advance(4);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(2);
   });
 });
@@ -317,15 +328,41 @@ describe("stage 2: replay", () => {
       const thumb = new Thumb(r, s);
       for (let i = 0; i < 400 && !GameData.isPause; i++) i % 200 < 150 ? thumb.follow() : thumb.away();
       thumb.lift();
-      r.h.stepUntil(() => r.h.find("Canvas/pictureUI/btnSure") !== null, 120, "the photo");
-      r.h.click("Canvas/pictureUI/btnSure");
+      r.h.stepUntil(() => r.h.find(NODES.photoTaken) !== null, 120, "the photo");
+      r.h.click(NODES.photoTaken);
       r.h.advance(2);
-      const saved = r.saved();
-      close();
+      const saved = r.kit.saved();
       return saved;
     };
     const a = once();
     expect(Object.keys(a.GaoShuaiPic as object)).toHaveLength(1);
     expect(once()).toEqual(a);
+  });
+});
+
+describe("stage 2 played by its bot through the real tip, guide and ready layers", () => {
+  it.each<Channel>(["android", "wx"])("on %s: the seconds used on the win layer, one photo collected", (channel) => {
+    const { r, s } = play({ intro: "layers", seed: 7, channel });
+    expect(GameData.isPause).toBe(false);
+    botFor(2)!.playWin(r.h);
+    expect(r.kit.stepUntilLayer(WIN_LAYERS, 5 * 60)).toBe(winLayerName());
+    expect(r.kit.wins.map((w) => w.data)).toEqual([60 - Number(s.timerFile!.getSeconds())]);
+    expect(Object.keys(GameData.GaoShuaiPic)).toHaveLength(1);
+    // A full scan early in the minute reaches neither slot.
+    expect(Object.keys(GameData.chengjiuList).filter((k) => k.startsWith("2_"))).toEqual([]);
+    expect(r.kit.missingAssets()).toEqual([]);
+  });
+
+  it("time-up, 'jieshu', 'DeSe', the lose layer; the revive restarts the clock and slows the dance", () => {
+    const { r, s } = play({ intro: "layers", seed: 7 });
+    botFor(2)!.playLose(r.h);
+    r.kit.stepUntilLayer(["LostLayer"], 70 * 60);
+    expect(r.kit.layerNames()).toEqual(expect.arrayContaining(["jieshu", "LostLayer"]));
+    expect(Utils.isLost).toBe(1);
+    expect(r.kit.losses).toHaveLength(1);
+    reviveByVideo(r);
+    expect(GameData.isPause).toBe(false);
+    expect(s.timerFile!.getSeconds()).toBe("60");
+    expect(s.ani_child?.timeScale).toBeCloseTo(0.1);
   });
 });

@@ -1,34 +1,40 @@
 import { describe, expect, it, vi } from "vitest";
+import type { Channel } from "../../src/control/BuildConfig";
 import { FaceCenter } from "../../src/control/FaceCenter";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import "../../src/stages/chapter1/Game1_3";
 import type { Game1_3Scene, QueuePerson } from "../../src/stages/chapter1/Game1_3";
+import "../../src/stages/chapter1/Game1_3/bot";
+import { assets } from "../../src/stages/chapter1/Game1_3/index";
+import { playSession } from "../../src/testing/playSession";
+import { botFor } from "../../src/testing/StageBot";
 import {
-  layers,
+  layersNamed,
+  type Played,
+  type PlayOptions,
   revive,
-  type StageRun,
-  type StageRunOptions,
+  reviveByVideo,
   soundPlays,
-  stageSession,
+  WIN_LAYERS,
   winLayerName,
-} from "./Game1_2to4.kit";
+} from "../../src/testing/stageKit";
 
-const session = stageSession<Game1_3Scene>(3);
+const session = playSession<Game1_3Scene>(3, { intro: "quick" });
 
 /** Stage 3 with play started; the steps are counted from `startGame()`. */
-function play(o: Partial<StageRunOptions> = {}): { run: StageRun; s: Game1_3Scene; started: number } {
-  const { r, s } = session.play(o);
-  return { run: r, s, started: r.h.engine.stepCount };
+function play(o: PlayOptions = {}): { run: Played<Game1_3Scene>; s: Game1_3Scene; started: number } {
+  const run = session(o);
+  return { run, s: run.s, started: run.h.engine.stepCount };
 }
 
 const front = (s: Game1_3Scene): QueuePerson => s.persons().find((p) => p.state === 0)!;
-const BUTTON = { left: "Canvas/btnRoot/btnLeft", right: "Canvas/btnRoot/btnRight" };
+const BUTTON = { left: assets.nodes.sortLeft, right: assets.nodes.sortRight };
 const rightButton = (s: Game1_3Scene) => (front(s).name === "boy" ? BUTTON.left : BUTTON.right);
 const wrongButton = (s: Game1_3Scene) => (front(s).name === "boy" ? BUTTON.right : BUTTON.left);
 
 /** One press on a real button, then the steps until the buttons accept again. */
-function sort(r: StageRun, s: Game1_3Scene, button: string): void {
+function sort(r: Played<Game1_3Scene>, s: Game1_3Scene, button: string): void {
   r.h.click(button);
   r.h.stepUntil(() => s.couldTouch || GameData.isPause, 120, "buttons open again");
 }
@@ -55,11 +61,11 @@ describe("stage 3: a match to its end", () => {
     }
     expect(invariantBroken).toBe("");
     expect(warnedAt).toBe("4");
-    expect(soundPlays(r, "c_endTime")).toBe(1);
+    expect(soundPlays(r.h, "/music/c_endTime")).toBe(1);
     // 61 ticks of one second.
     expect(frozeAt).toBe(61 * 60);
     expect(r.h.label("Canvas/clock")).toBe("0");
-    r.h.stepUntil(() => layers(r, winLayerName()) > 0, 3 * 60, "the win layer");
+    r.h.stepUntil(() => layersNamed(r.h, winLayerName()) > 0, 3 * 60, "the win layer");
     expect(r.h.find("Canvas/jieshu")).toBeNull();
     expect(win.mock.calls).toEqual([[60]]);
     expect(s.score2).toBe(0);
@@ -74,7 +80,7 @@ describe("stage 3: a match to its end", () => {
     const win = vi.spyOn(FaceCenter, "showWinLayer");
     r.h.advance(63);
     expect(win.mock.calls).toEqual([[60]]);
-    expect(layers(r, winLayerName())).toBe(1);
+    expect(layersNamed(r.h, winLayerName())).toBe(1);
     // No egg and no sort: slot 3 (no wrong sort) is reached, slot 2 is not.
     expect(GameData.chengjiuList).toEqual({ "3_3": 1 });
   });
@@ -83,7 +89,7 @@ describe("stage 3: a match to its end", () => {
     const { run: r, s } = play({ constant: 0 });
     r.h.advance(63);
     expect(s.score2).toBeGreaterThan(50);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(1);
     expect(GameData.isPause).toBe(true);
     expect(r.h.missingAssets()).toEqual([]);
@@ -109,7 +115,7 @@ describe("stage 3: a match to its end", () => {
       expect(s.score1).toBe(0);
       r.h.advance(2);
       expect(s.score1).toBe(inFlight ? 1 : 0);
-      expect(layers(r, result === "win" ? winLayerName() : "LostLayer")).toBe(1);
+      expect(layersNamed(r.h, result === "win" ? winLayerName() : "LostLayer")).toBe(1);
     },
   );
 });
@@ -150,7 +156,7 @@ describe("stage 3: sorting", () => {
 
   it("the egg plays at 10 right sorts in a row and again at 20, not at 9; a wrong sort starts the count again", () => {
     const { run: r, s } = play({ constant: 0.999 });
-    const eggs = () => soundPlays(r, "CAidan");
+    const eggs = () => soundPlays(r.h, "/music/CAidan");
     for (let i = 0; i < 9; i++) sort(r, s, rightButton(s));
     r.h.step(2);
     expect(eggs()).toBe(0);
@@ -192,7 +198,7 @@ describe("stage 3: revive, skip offer and settling once", () => {
     for (let i = 0; i < 3; i++) sort(r, s, rightButton(s));
     // The opponent pulls ahead for good.
     s.score2 = 500;
-    r.h.stepUntil(() => layers(r, "LostLayer") === 1, 70 * 60, "the lose layer");
+    r.h.stepUntil(() => layersNamed(r.h, "LostLayer") === 1, 70 * 60, "the lose layer");
     revive(r);
     expect(GameData.isPause).toBe(false);
     expect({ score1: s.score1, score2: s.score2, correct: s.correctNum, errors: s.errorNum, sec: s.seconds }).toEqual({
@@ -207,14 +213,14 @@ describe("stage 3: revive, skip offer and settling once", () => {
     // The warning comes again; the wrong sort before the revive still costs slot 3.
     r.h.stepUntil(() => r.h.find("Canvas/CTTimeLeftLayer") !== null, 60 * 60, "the warning again");
     expect(r.h.label("Canvas/clock")).toBe("4");
-    r.h.stepUntil(() => layers(r, winLayerName()) > 0, 10 * 60, "the win layer");
+    r.h.stepUntil(() => layersNamed(r.h, winLayerName()) > 0, 10 * 60, "the win layer");
     expect(GameData.chengjiuList["3_3"]).toBeUndefined();
   });
 
   it("the third loss of a visit opens the skip offer instead of the lose layer", () => {
     const { run: r, s } = play({ constant: 0 });
     for (let loss = 1; loss <= 2; loss++) {
-      r.h.stepUntil(() => layers(r, "LostLayer") === 1, 70 * 60, `loss ${loss}`);
+      r.h.stepUntil(() => layersNamed(r.h, "LostLayer") === 1, 70 * 60, `loss ${loss}`);
       revive(r);
     }
     r.h.stepUntil(() => r.h.find("Canvas/qiyuLayer") !== null, 70 * 60, "the skip offer");
@@ -224,18 +230,18 @@ describe("stage 3: revive, skip offer and settling once", () => {
 
   it("a second end call in one run changes nothing; after a revive the next end works again", () => {
     const { run: r, s } = play({ constant: 0 });
-    r.h.stepUntil(() => layers(r, "LostLayer") === 1, 70 * 60, "the lose layer");
+    r.h.stepUntil(() => layersNamed(r.h, "LostLayer") === 1, 70 * 60, "the lose layer");
     s.GameEnd();
     s.addBoy();
     r.h.step(5);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(1);
     expect(s.score1).toBe(0);
     revive(r);
     s.score2 = 1;
     s.GameEnd();
     r.h.step(3);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(2);
   });
 });
@@ -249,12 +255,50 @@ describe("stage 3: replay", () => {
         r.h.step(8);
       }
       r.h.advance(3);
-      const saved = r.saved();
-      session.close();
+      const saved = r.kit.saved();
       return saved;
     };
     const a = once();
     expect(a.chengjiuList).toBeDefined();
     expect(once()).toEqual(a);
+  });
+});
+
+describe("stage 3 played by its bot through the real tip, guide and ready layers", () => {
+  it.each<Channel>(["android", "wx"])(
+    "on %s: 60 on the win layer; the egg and no wrong sort reach both slots",
+    (channel) => {
+      const { run: r, s } = play({ intro: "layers", seed: 7, channel });
+      expect(GameData.isPause).toBe(false);
+      botFor(3)!.playWin(r.h);
+      r.kit.stepUntilLayer(WIN_LAYERS, 5 * 60);
+      expect(s.score1).toBeGreaterThan(s.score2);
+      expect(r.kit.wins.map((w) => w.data)).toEqual([60]);
+      expect(
+        Object.keys(GameData.chengjiuList)
+          .filter((k) => k.startsWith("3_"))
+          .sort(),
+      ).toEqual(["3_2", "3_3"]);
+      expect(GameData.TaskNew).toEqual([false, false, true, true]);
+      expect(r.kit.missingAssets()).toEqual([]);
+    },
+  );
+
+  it("the opponent's points win; each revive gives a fresh minute against 0; the third loss offers the skip", () => {
+    const { run: r, s } = play({ intro: "layers", seed: 7 });
+    for (let loss = 1; loss <= 2; loss++) {
+      botFor(3)!.playLose(r.h);
+      r.kit.stepUntilLayer(["LostLayer"], 70 * 60);
+      expect(Utils.isLost).toBe(loss);
+      reviveByVideo(r);
+      expect({ score2: s.score2, seconds: s.seconds, paused: GameData.isPause }).toEqual({
+        score2: 0,
+        seconds: 60,
+        paused: false,
+      });
+    }
+    botFor(3)!.playLose(r.h);
+    expect(r.kit.stepUntilLayer(["qiyuLayer", "LostLayer"], 70 * 60)).toBe("qiyuLayer");
+    expect(r.kit.losses).toHaveLength(3);
   });
 });

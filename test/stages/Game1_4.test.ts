@@ -6,36 +6,53 @@ import { Utils } from "../../src/control/Utils";
 import type { Node } from "../../src/engine/scene/Node";
 import "../../src/stages/chapter1/Game1_4";
 import type { Game1_4Scene } from "../../src/stages/chapter1/Game1_4";
-import { layers, revive, type StageRun, stageSession, winLayerName } from "./Game1_2to4.kit";
+import "../../src/stages/chapter1/Game1_4/bot";
+import { assets } from "../../src/stages/chapter1/Game1_4/index";
+import { playSession } from "../../src/testing/playSession";
+import { botFor } from "../../src/testing/StageBot";
+import {
+  layersNamed,
+  type Played,
+  type PlayOptions,
+  revive,
+  reviveByVideo,
+  WIN_LAYERS,
+  winLayerName,
+} from "../../src/testing/stageKit";
 
-const { play, close } = stageSession<Game1_4Scene>(4);
+const session = playSession<Game1_4Scene>(4, { intro: "quick" });
+/** A run with play started, and its stage component, as the helpers below take them. */
+function play(o: PlayOptions = {}): { r: Played<Game1_4Scene>; s: Game1_4Scene } {
+  const r = session(o);
+  return { r, s: r.s };
+}
 
 const LEFT = 100;
 const RIGHT = 600;
 
-function touchAt(r: StageRun, x: number): void {
+function touchAt(r: Played<Game1_4Scene>, x: number): void {
   r.h.touch(7, "start", x, 400).step(1);
   r.h.touch(7, "end", x, 400).step(1);
 }
 
 /** Right tap: while held, tap until released; else the half that matches row 1; then the step's time. */
-function rightTap(r: StageRun, s: Game1_4Scene): void {
+function rightTap(r: Played<Game1_4Scene>, s: Game1_4Scene): void {
   while (s.isMeState) touchAt(r, RIGHT);
   touchAt(r, s.nextRoadLeft ? RIGHT : LEFT);
   r.h.advance(0.2).step(2);
 }
 
-function wrongTap(r: StageRun, s: Game1_4Scene): void {
+function wrongTap(r: Played<Game1_4Scene>, s: Game1_4Scene): void {
   touchAt(r, s.nextRoadLeft ? LEFT : RIGHT);
   r.h.advance(0.3).step(2);
 }
 
-const watcher = (r: StageRun): Node | null =>
+const watcher = (r: Played<Game1_4Scene>): Node | null =>
   r.h.get("Canvas").children.find((n) => n.name === "zrNode" || n.name === "xzNode") ?? null;
-const roads = (r: StageRun) => r.h.get("Canvas").children.filter((n) => n.name === "road");
+const roads = (r: Played<Game1_4Scene>) => r.h.get("Canvas").children.filter((n) => n.name === "road");
 
 /** A right step that ends in no watch: taken out of his reach, or early in one of his rests. */
-function carefulTap(r: StageRun, s: Game1_4Scene): void {
+function carefulTap(r: Played<Game1_4Scene>, s: Game1_4Scene): void {
   let restStarted = -1;
   let watching = s.isBzrZhua;
   for (let i = 0; i < 10 * 60; i++) {
@@ -51,7 +68,7 @@ function carefulTap(r: StageRun, s: Game1_4Scene): void {
 }
 
 /** Steps until the watcher starts a watch (his clip turns to "ceL"). */
-function untilWatch(r: StageRun, s: Game1_4Scene): void {
+function untilWatch(r: Played<Game1_4Scene>, s: Game1_4Scene): void {
   r.h.stepUntil(() => s.isBzrZhua, 6 * 60, "a watch");
 }
 
@@ -75,10 +92,10 @@ describe("stage 4: the race to its end", () => {
     expect(s.hpBarSelf?.progress).toBe(1);
     expect(s.hpBarEnemy?.progress).toBe(0);
     r.h.advance(1.4);
-    expect(layers(r, winLayerName())).toBe(0);
+    expect(layersNamed(r.h, winLayerName())).toBe(0);
     r.h.advance(0.2);
     expect(r.h.find("Canvas/zhongdian")).toBeNull();
-    expect(layers(r, winLayerName())).toBe(1);
+    expect(layersNamed(r.h, winLayerName())).toBe(1);
     expect(win.mock.calls).toEqual([[]]);
     // Nobody stands past the finish: the pieces after the 104th are hidden, and only shown ones move.
     expect(s.massesNum).toBeGreaterThan(104);
@@ -93,7 +110,7 @@ describe("stage 4: the race to its end", () => {
     r.h.stepUntil(() => s.score2 === 103, 60 * 60, "the opponent's race");
     expect(GameData.isPause).toBe(true);
     r.h.step(2);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(1);
     expect(r.h.find("Canvas/zhongdian")).toBeNull();
     expect(r.h.logs()).toContain("===>>>敌人胜利");
@@ -103,7 +120,7 @@ describe("stage 4: the race to its end", () => {
     const { r, s } = play({ constant: 0 });
     // One step from the end, right beside the player.
     s.score2 = 102;
-    r.h.stepUntil(() => layers(r, "LostLayer") === 1, 120, "the loss");
+    r.h.stepUntil(() => layersNamed(r.h, "LostLayer") === 1, 120, "the loss");
     expect(s.AIRoadStateNow).toBe(1);
     const targetY = s.AINextPosY;
     const z = s.role2!.zIndex;
@@ -238,7 +255,7 @@ describe("stage 4: the watcher", () => {
     r.h.advance(0.25);
     expect(s.isMeState).toBe(true);
     expect(s.isBeiZhua).toBe(1);
-    expect(r.h.find("Canvas/zhengtuo1")?.position).toEqual({ x: 0, y: 0 });
+    expect(r.h.find(assets.nodes.held)?.position).toEqual({ x: 0, y: 0 });
     expect(r.h.find("Canvas/zhengtuo2")?.position).toEqual({ x: 76, y: -380 });
     expect(watcher(r)?.y).toBe(s.role1!.y);
     // The held player's taps reach the stage through the prompts.
@@ -249,7 +266,7 @@ describe("stage 4: the watcher", () => {
     expect(s.isMeState).toBe(false);
     expect(s.createRoadNum).toBe(steps);
     r.h.step(1);
-    expect(r.h.find("Canvas/zhengtuo1")).toBeNull();
+    expect(r.h.find(assets.nodes.held)).toBeNull();
     expect(r.h.find("Canvas/zhengtuo2")).toBeNull();
     r.h.advance(10);
     expect(restart).not.toHaveBeenCalled();
@@ -290,7 +307,7 @@ describe("stage 4: the watcher", () => {
   });
 
   /** The opponent climbs to `row`, then fails every try; the player then makes 9 right steps. */
-  function opponentAt(row: number): { r: StageRun; s: Game1_4Scene } {
+  function opponentAt(row: number): { r: Played<Game1_4Scene>; s: Game1_4Scene } {
     const { r, s } = play({ constant: 0 });
     r.h.stepUntil(() => s.AIRoadStateNow === row && !s.AIJumpNow, 20 * 60, "the climb");
     r.h.engine.random.setScript([0.999], true);
@@ -358,15 +375,15 @@ describe("stage 4: settling once", () => {
   it("a second end call in one run changes nothing; after a revive the next end works again", () => {
     const { r, s } = play({ constant: 0 });
     s.score2 = 102;
-    r.h.stepUntil(() => layers(r, "LostLayer") === 1, 120, "the loss");
+    r.h.stepUntil(() => layersNamed(r.h, "LostLayer") === 1, 120, "the loss");
     s.gameEnd();
     r.h.step(3);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(1);
     revive(r);
     s.gameEnd();
     r.h.step(3);
-    expect(layers(r, "LostLayer")).toBe(1);
+    expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(Utils.isLost).toBe(2);
   });
 
@@ -379,7 +396,7 @@ describe("stage 4: settling once", () => {
     s.gameEnd();
     r.h.advance(2);
     expect(win).toHaveBeenCalledTimes(1);
-    expect(layers(r, winLayerName())).toBe(1);
+    expect(layersNamed(r.h, winLayerName())).toBe(1);
   });
 });
 
@@ -389,11 +406,40 @@ describe("stage 4: replay", () => {
       const { r, s } = play({ seed: 5 });
       for (let i = 0; i < 300 && !GameData.isPause; i++) (i % 9 === 4 ? wrongTap : rightTap)(r, s);
       r.h.advance(3);
-      const saved = r.saved();
-      close();
+      const saved = r.kit.saved();
       return saved;
     };
     const a = once();
     expect(once()).toEqual(a);
+  });
+});
+
+describe("stage 4 played by its bot through the real tip, guide and ready layers", () => {
+  it.each<Channel>(["android", "wx"])(
+    "on %s: no time on the win layer; the hold count survives the prompts",
+    (channel) => {
+      const { r, s } = play({ intro: "layers", seed: 7, channel });
+      expect(GameData.isPause).toBe(false);
+      botFor(4)!.playWin(r.h);
+      r.kit.stepUntilLayer(WIN_LAYERS, 5 * 60);
+      expect(r.kit.layerNames()).toContain("zhongdian");
+      expect(r.kit.wins.map((w) => w.data)).toEqual([undefined]);
+      const holds = r.kit.layers.filter((l) => l.name === "zhengtuo1").length;
+      expect(s.isBeiZhua).toBe(holds);
+      const want = [...(holds === 0 ? ["4_2"] : []), ...(holds >= 3 ? ["4_3"] : [])];
+      expect(Object.keys(GameData.chengjiuList).filter((k) => k.startsWith("4_"))).toEqual(want);
+      expect(r.kit.missingAssets()).toEqual([]);
+    },
+  );
+
+  it("the opponent's 103rd step loses at once; the revive sets it 20 steps back", () => {
+    const { r, s } = play({ intro: "layers", seed: 7 });
+    botFor(4)!.playLose(r.h);
+    r.kit.stepUntilLayer(["LostLayer"], 60);
+    expect(r.kit.layerNames()).not.toContain("zhongdian");
+    expect(s.score2).toBe(103);
+    reviveByVideo(r);
+    expect(s.score2).toBe(83);
+    expect(GameData.isPause).toBe(false);
   });
 });

@@ -11,8 +11,16 @@ import "../../src/stages/chapter1/Game1_5/index";
 import { aimAndStrike, angleAround } from "../../src/stages/chapter1/Game1_5/bot";
 import { FWFoods } from "../../src/stages/chapter1/Game1_5/FWFoods";
 import { BUBBLE_LINES, type Game1_5Scene } from "../../src/stages/chapter1/Game1_5/Game1_5Scene";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
-import { layersNamed, type Played, playSession, revive, soundPlays, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
+import { playSession } from "../../src/testing/playSession";
+import {
+  layersNamed,
+  type Played,
+  revive,
+  soundPlays,
+  stepUntilLoss,
+  WIN_LAYERS,
+  winLayers,
+} from "../../src/testing/stageKit";
 
 const play = playSession<Game1_5Scene>(5);
 afterEach(() => vi.restoreAllMocks());
@@ -353,7 +361,7 @@ describe("stage 5 rules of the pot, points and the opponent", () => {
 
 describe("stage 5 bubbles, egg and pause", () => {
   it("the bubble gate opens 2 s after load; a side's third eat shows its bubble, and the gate waits 2 s again", () => {
-    const r = play({ ...STILL, noIntro: true });
+    const r = play({ ...STILL, intro: "none" });
     const loaded = r.h.engine.stepCount;
     r.h.stepUntil(() => r.s.couldShowDialogue, 200, "the gate");
     const opened = r.h.engine.stepCount - loaded;
@@ -440,7 +448,7 @@ describe("stage 5 bubbles, egg and pause", () => {
   });
 
   it("the pause button does nothing during the intro and after the end", () => {
-    const r = play({ ...STILL, noIntro: true });
+    const r = play({ ...STILL, intro: "none" });
     r.s.BtnExitGame();
     r.h.step(3);
     expect(r.kit.layerNames()).not.toContain("PauseLayer");
@@ -455,7 +463,7 @@ describe("stage 5 bubbles, egg and pause", () => {
 
 describe("stage 5 scene", () => {
   it("the colliders' sizes set the reach: a pair resting on its circle touches no piece, a striking one meets those on its path", () => {
-    const r = play({ ...STILL, noIntro: true });
+    const r = play({ ...STILL, intro: "none" });
     r.kit.runIntro();
     const piece = piecesInPot(r.h)[0]!;
     piece.stopAllActions();
@@ -486,7 +494,7 @@ describe("stage 5 scene", () => {
   });
 
   it("binds every field, places the pairs at θ = 0 and 180 and shows no score label", () => {
-    const r = play({ noIntro: true });
+    const r = play({ intro: "none" });
     const { s } = r;
     expect(s.chopsticksSelf.position).toEqual({ x: s.centerPoint.x - 250, y: s.centerPoint.y });
     expect(s.chopsticksEnemy.position.x).toBeCloseTo(s.centerPoint.x + 250, 9);

@@ -7,13 +7,13 @@ import type { ProgressBar } from "../../src/engine/ui/ProgressBar";
 import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_6/index";
 import { DRAWABLE_ROWS, type Game1_6Scene } from "../../src/stages/chapter1/Game1_6/Game1_6Scene";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
-import { layersNamed, type Played, playSession, revive, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
+import { ANSWER_BUTTONS, assets } from "../../src/stages/chapter1/Game1_6/index";
+import { playSession } from "../../src/testing/playSession";
+import { layersNamed, type Played, revive, stepUntilLoss, WIN_LAYERS, winLayers } from "../../src/testing/stageKit";
 
 const play = playSession<Game1_6Scene>(6);
 
-const BUTTONS = ["btnA", "btnB", "btnC", "btnD"];
-const BLOCK = "Canvas/downbg/BlockNode";
+const BLOCK = assets.nodes.blocker;
 
 /** The shipped quiz row on screen now. */
 function rowOnScreen(s: Game1_6Scene): QuestionRow {
@@ -27,7 +27,7 @@ function rightIndex(s: Game1_6Scene): number {
 /** A real tap on an answer button: through the hit test, so the blocker counts. */
 function tapAnswer(r: Played<Game1_6Scene>, right: boolean): void {
   const k = rightIndex(r.s);
-  r.h.tap(`Canvas/downbg/${BUTTONS[right ? k : (k + 1) % 4]}`);
+  r.h.tap(ANSWER_BUTTONS[right ? k : (k + 1) % 4]!);
 }
 
 /** Steps until the next question is open; returns the steps taken. */
@@ -196,8 +196,8 @@ describe("stage 6 scoring, lock and streak", () => {
     const k = rightIndex(r.s);
     answerAfter(r, 1.1, false);
     r.h.step(2);
-    const sprite = (i: number) => r.h.get(`Canvas/downbg/${BUTTONS[i]}`).getComponent<Sprite>("Sprite");
-    const mark = (i: number) => r.h.get(`Canvas/downbg/${BUTTONS[i]}/tip`);
+    const sprite = (i: number) => r.h.get(ANSWER_BUTTONS[i]!).getComponent<Sprite>("Sprite");
+    const mark = (i: number) => r.h.get(`${ANSWER_BUTTONS[i]}/tip`);
     expect(frame(sprite(k))).toBe("img_select");
     expect(frame(sprite((k + 1) % 4))).toBe("img_error");
     expect([mark(k).active, frame(mark(k).getComponent<Sprite>("Sprite"))]).toEqual([true, "tip_ok"]);
@@ -207,8 +207,8 @@ describe("stage 6 scoring, lock and streak", () => {
     // The teacher's 1.5-s reaction sets the pace: the next question then shows with plain buttons.
     expect(nextQuestion(r)).toBeLessThanOrEqual(90);
     r.h.step(2);
-    expect(BUTTONS.map((_, i) => frame(sprite(i)))).toEqual(BUTTONS.map(() => "img_normal"));
-    expect(BUTTONS.map((_, i) => mark(i).active)).toEqual([false, false, false, false]);
+    expect(ANSWER_BUTTONS.map((_, i) => frame(sprite(i)))).toEqual(ANSWER_BUTTONS.map(() => "img_normal"));
+    expect(ANSWER_BUTTONS.map((_, i) => mark(i).active)).toEqual([false, false, false, false]);
   });
 });
 
@@ -255,7 +255,7 @@ describe("stage 6 clock, layers and mends", () => {
   });
 
   it("draws never repeat a used row; with all 19 used a draw takes any other than the one on screen, even from a stuck source", () => {
-    const r = play({ noIntro: true });
+    const r = play({ intro: "none" });
     expect(new Set(r.s.fileQData).size).toBe(5);
     for (const row of r.s.fileQData) expect(row).toBeGreaterThanOrEqual(0);
     for (const row of r.s.fileQData) expect(row).toBeLessThan(DRAWABLE_ROWS);
@@ -338,7 +338,7 @@ describe("stage 6 revive and pause", () => {
   });
 
   it("the pause button is ignored during the intro", () => {
-    const r = play({ noIntro: true });
+    const r = play({ intro: "none" });
     r.s.onClickPause();
     r.h.step(3);
     expect(r.kit.layerNames()).not.toContain("PauseLayer");

@@ -10,17 +10,17 @@ import "../../src/stages/chapter1/Game1_7/index";
 import type { Game1_7Scene } from "../../src/stages/chapter1/Game1_7/Game1_7Scene";
 import { KICK, type LQBall, TAG_ABOVE, TAG_BELOW, TAG_RING } from "../../src/stages/chapter1/Game1_7/LQBall";
 import { COURT } from "../../src/stages/chapter1/Game1_7/scene";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
+import { playSession } from "../../src/testing/playSession";
 import {
   layersNamed,
   type Played,
   type PlayOptions,
-  playSession,
   revive,
   soundPlays,
   stepUntilLoss,
+  WIN_LAYERS,
   winLayers,
-} from "./Game1_5to8.kit";
+} from "../../src/testing/stageKit";
 
 const play = playSession<Game1_7Scene>(7);
 
@@ -340,7 +340,7 @@ describe("stage 7 played through the frame", () => {
   it.each([{ when: "the intro" }, { when: "time-up" }, { when: "the lose layer" }])(
     "the pause button does nothing during $when",
     ({ when }) => {
-      const r = play({ constant: 0, noIntro: when === "the intro" });
+      const r = play({ constant: 0, intro: when === "the intro" ? "none" : "layers" });
       if (when === "time-up") r.h.stepUntil(() => r.s.timeUp, 60 * 70, "time-up");
       if (when === "the lose layer") stepUntilLoss(r, 60 * 70);
       r.s.BtnExitGame();
@@ -377,7 +377,7 @@ describe("stage 7 played through the frame", () => {
 
 describe("stage 7 scene", () => {
   it("binds its fields: a static ball before the start, the UI on top, the egg hidden, three spectators idling", () => {
-    const r = play({ noIntro: true });
+    const r = play({ intro: "none" });
     r.h.step(3);
     expect(r.s.body().type).toBe("static");
     expect(r.h.get("Canvas/UILayer").zIndex).toBe(1000);

@@ -5,14 +5,21 @@ import { audioEngine } from "../../src/engine/audio/AudioEngine";
 import type { Sprite } from "../../src/engine/ui/Sprite";
 import "../../src/stages/chapter1/Game1_8/index";
 import { ALL_FRAMES, type Game1_8Scene } from "../../src/stages/chapter1/Game1_8/Game1_8Scene";
-import { WIN_LAYERS } from "../../src/testing/stageKit";
-import { layersNamed, type Played, playSession, revive, soundPlays, stepUntilLoss, winLayers } from "./Game1_5to8.kit";
+import { assets } from "../../src/stages/chapter1/Game1_8/index";
+import { playSession } from "../../src/testing/playSession";
+import {
+  layersNamed,
+  type Played,
+  revive,
+  soundPlays,
+  stepUntilLoss,
+  WIN_LAYERS,
+  winLayers,
+} from "../../src/testing/stageKit";
 
 const play = playSession<Game1_8Scene>(8);
 
-const RUNNER = "Canvas/bg2/spine";
-const LEFT = "Canvas/UILayer/left";
-const RIGHT = "Canvas/UILayer/right";
+const { runner: RUNNER, left: LEFT, right: RIGHT } = assets.nodes;
 const LEANS = new Set(["diedaoyou", "diedaozuo"]);
 const FALLS = new Set(["shuaidaoyou", "shuaidaozuo"]);
 
@@ -52,7 +59,7 @@ describe("stage 8 played through the frame", () => {
       runToFinish(r, falls);
       expect(r.s.gameTime).toBe(ALL_FRAMES);
       expect(r.s.bloodNum).toBe(lives);
-      expect(r.h.isActive("Canvas/tips2")).toBe(true);
+      expect(r.h.isActive(assets.nodes.finish)).toBe(true);
       const finished = r.h.engine.stepCount;
       r.h.stepUntil(() => r.kit.wins.length > 0, 60 * 10, "the win request");
       // The prompt's 2 s, and the dog's 2-s jump on top for the egg.
@@ -150,7 +157,7 @@ describe("stage 8 presses", () => {
     { when: "during a fall" },
     { when: "after the finish" },
   ])("presses do nothing $when", ({ when }) => {
-    const r = play({ noIntro: when === "before the start" });
+    const r = play({ intro: when === "before the start" ? "none" : "layers" });
     if (when === "during a recovery") {
       nextLean(r);
       r.h.tap(saving(clip(r)));

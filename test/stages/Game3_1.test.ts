@@ -13,37 +13,30 @@ import {
   SCREEN_LENGTH,
 } from "../../src/stages/chapter3/Game3_1/Game3_1Scene";
 import type { rightStudent2 } from "../../src/stages/chapter3/Game3_1/students";
-import {
-  layersNamed,
-  revive,
-  type Session,
-  soundPlays,
-  stageSession,
-  stepUntilLoss,
-  stepUntilWin,
-} from "./stageSession";
+import { playSession } from "../../src/testing/playSession";
+import { layersNamed, type Played, revive, soundPlays, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
-const play = stageSession<Game3_1Scene>(17);
+const play = playSession<Game3_1Scene>(17);
 const ROLE = "Canvas/race/role";
 const LEFT = "Canvas/UILayer/btnleft";
 const RIGHT = "Canvas/UILayer/btnright";
 const LENGTH = SCREEN_LENGTH * 24;
 
 /** Course built under 0.0 (everything beside the AI's lane), played under 0.99 (the AI falls at every contact). */
-function aiLaneRace(): Session<Game3_1Scene> {
+function aiLaneRace(): Played<Game3_1Scene> {
   const r = play({ constant: 0 });
   r.h.engine.random.setScript([0.99], true);
   return r;
 }
 
 /** A clear course: contacts are then set up one by one. */
-function emptyCourse(r: Session<Game3_1Scene>): void {
+function emptyCourse(r: Played<Game3_1Scene>): void {
   r.s.road.destroyAllChildren();
   r.s.NPCPlayer = [];
   r.s.zhangai = [];
 }
 
-function student(r: Session<Game3_1Scene>, x: number, y: number) {
+function student(r: Played<Game3_1Scene>, x: number, y: number) {
   const node = instantiate(r.s.rightPrefab[0]!);
   r.s.road.addChild(node);
   node.setPosition(x, y - r.s.road.y);
@@ -51,7 +44,7 @@ function student(r: Session<Game3_1Scene>, x: number, y: number) {
   r.s.NPCPlayer.push({ node_Npc: node, personJS, state: 0, CD: 0 });
 }
 
-function obstacle(r: Session<Game3_1Scene>, x: number, y: number) {
+function obstacle(r: Played<Game3_1Scene>, x: number, y: number) {
   const node = instantiate(r.s.node_zhangai!);
   r.s.road.addChild(node);
   node.setPosition(x, y - r.s.road.y);
@@ -118,9 +111,9 @@ describe("stage 17 course and contacts", () => {
   });
 
   it.each([
-    { when: "a lane change", set: (r: Session<Game3_1Scene>) => r.h.tap(RIGHT), endsAt: LANE_X[0] },
-    { when: "the runner lying", set: (r: Session<Game3_1Scene>) => (r.s.isRoleDown = true), endsAt: LANE_X[1] },
-    { when: "the pause layer", set: (r: Session<Game3_1Scene>) => r.s.BtnExitGame(), endsAt: LANE_X[1] },
+    { when: "a lane change", set: (r: Played<Game3_1Scene>) => r.h.tap(RIGHT), endsAt: LANE_X[0] },
+    { when: "the runner lying", set: (r: Played<Game3_1Scene>) => (r.s.isRoleDown = true), endsAt: LANE_X[1] },
+    { when: "the pause layer", set: (r: Played<Game3_1Scene>) => r.s.BtnExitGame(), endsAt: LANE_X[1] },
   ])("a lane press during $when takes no lane and plays no click", ({ set, endsAt }) => {
     const r = play({ constant: 0.999 });
     emptyCourse(r);
@@ -181,7 +174,7 @@ describe("stage 17 played through the frame", () => {
   it("no presses in a lane the AI falls in: the player finishes 51.2 s after start, in an earlier frame, and wins", () => {
     const r = aiLaneRace();
     const start = r.h.engine.stepCount;
-    stepUntilWin(r);
+    r.kit.stepUntilLayer(WIN_LAYERS, 60 * 90);
     expect(r.kit.wins).toEqual([{ data: undefined, step: expect.any(Number) }]);
     expect((r.kit.wins[0]!.step - start) / 60).toBeCloseTo(LENGTH / 600, 1);
     expect(r.s.PZCount).toBe(0);
@@ -205,7 +198,7 @@ describe("stage 17 played through the frame", () => {
     expect(r.h.clip(`Canvas/race/road/${egg.node_Npc.name}`)).toBe("CD_forward");
     r.h.stepUntil(() => egg.state === 1, 60 * 10, "the egg student hit");
     expect([r.h.clip(ROLE), r.h.clip(`Canvas/race/road/${egg.node_Npc.name}`)]).toEqual(["down2", "CD_forwardDown"]);
-    stepUntilLoss(r);
+    stepUntilLoss(r, 60 * 90);
     expect([r.s.scoreOther, r.kit.losses.length, Utils.isLost]).toEqual([1, 1, 1]);
     expect(layersNamed(r.h, "LostLayer")).toBe(1);
     expect(r.kit.tasks).toEqual([]);
@@ -220,7 +213,7 @@ describe("stage 17 played through the frame", () => {
   it("one right press at once: nobody falls, and the same-frame finish loses with one lose layer", () => {
     const r = play({ constant: 0.99 });
     r.h.tap(RIGHT);
-    stepUntilLoss(r);
+    stepUntilLoss(r, 60 * 90);
     // Both reached the end in that frame; the AI's test came first, against the player's older progress.
     expect([r.s.PZCount, r.s.scoreSelf, r.s.scoreOther]).toEqual([0, 1, 1]);
     expect(r.s.road.y).toBeCloseTo(-LENGTH, 6);

@@ -5,14 +5,26 @@ import { overrideSkeletonClip } from "../../src/engine/skeleton/SkeletonData";
 import "../../src/stages/chapter3/Game3_2/index";
 import { PLACE } from "../../src/stages/chapter3/Game3_2/Enemy";
 import { type Game3_2Scene, PROGRESS } from "../../src/stages/chapter3/Game3_2/Game3_2Scene";
-import { layersNamed, revive, type Session, stageSession, stepUntilLoss, stepUntilWin } from "./stageSession";
+import type { StageComponent } from "../../src/stages/frame/StageContract";
+import { playSession } from "../../src/testing/playSession";
+import { layersNamed, type Played, revive, stageKit, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
-const play = stageSession<Game3_2Scene>(18);
+const play = playSession<Game3_2Scene>(18);
 const SAY = "Canvas/UILayer/btnleft";
 const THROW = "Canvas/UILayer/btnright";
 const PLAYER = "Canvas/player";
 const ANIM = "chapter3/children/Game3_2/anim";
 /** Constant draws: 0.0 makes everyone a classmate (kind 0), 0.5 an old person (kind 3). */
+
+/** The stage entered with every answer of its table held, before its intro. */
+function enterHeld<T>(stage: number, table: string, constant?: number): Played<T> {
+  const kit = stageKit({ channel: "android" });
+  if (constant !== undefined) kit.h.engine.random.setScript([constant], true);
+  kit.h.holdLoads((p) => p === table);
+  kit.enterStage(stage, { via: "scene" });
+  return { kit, h: kit.h, s: kit.stage<T & StageComponent>() as unknown as T };
+}
+
 const CLASSMATES = 0;
 const ELDERS = 0.5;
 
@@ -20,7 +32,7 @@ const rightButton = (constant: number) => (constant === CLASSMATES ? SAY : THROW
 const wrongButton = (constant: number) => (constant === CLASSMATES ? THROW : SAY);
 
 /** Presses whenever the buttons are open, until the predicate holds. */
-function pressUntil(r: Session<Game3_2Scene>, button: string, done: () => boolean, max = 60 * 90): void {
+function pressUntil(r: Played<Game3_2Scene>, button: string, done: () => boolean, max = 60 * 90): void {
   for (let i = 0; i < max; i++) {
     if (done()) return;
     if (!r.s.isATK && !GameData.isPause) r.h.tap(button);
@@ -29,8 +41,8 @@ function pressUntil(r: Session<Game3_2Scene>, button: string, done: () => boolea
   throw new Error("pressUntil: not reached");
 }
 
-const combos = (r: Session<Game3_2Scene>) => r.kit.layers.filter((l) => l.name === "ts_combo").map((l) => l.data);
-const eggs = (r: Session<Game3_2Scene>) => r.h.logs().filter((l) => l.includes("PlayAniCall CD")).length;
+const combos = (r: Played<Game3_2Scene>) => r.kit.layers.filter((l) => l.name === "ts_combo").map((l) => l.data);
+const eggs = (r: Played<Game3_2Scene>) => r.h.logs().filter((l) => l.includes("PlayAniCall CD")).length;
 
 describe("stage 18 queue", () => {
   it.each([
@@ -117,11 +129,7 @@ describe("stage 18 queue", () => {
   });
 
   it("a row that comes late builds the queue as soon as it is there", () => {
-    const r = play({
-      constant: CLASSMATES,
-      noIntro: true,
-      beforeEnter: (kit) => kit.h.holdLoads((p) => p.endsWith("ConfGame3_2Data")),
-    });
+    const r = enterHeld<Game3_2Scene>(18, "chapter3/conf/ConfGame3_2Data", CLASSMATES);
     r.h.advance(1.5);
     expect(r.s.enemyNode.children).toHaveLength(0);
     r.h.releaseLoads();
@@ -129,6 +137,7 @@ describe("stage 18 queue", () => {
     expect(r.s.enemyNode.children).toHaveLength(25);
     r.kit.runIntro();
     expect(r.s.maxEnemy).toBe(25);
+    r.kit.dispose();
   });
 });
 
@@ -142,7 +151,7 @@ describe("stage 18 played through the frame", () => {
     expect(r.kit.layerNames().at(-1)).toBe("zhongdian");
     const left = Number(r.s.timerFile!.getSeconds());
     expect(60 - left).toBeCloseTo(c.seconds, -1);
-    stepUntilWin(r);
+    r.kit.stepUntilLayer(WIN_LAYERS, 60 * 90);
     expect(r.kit.wins.map((w) => w.data)).toEqual([60 - left]);
     expect(r.kit.winLayer()?.name).toBe("WinLayer_apk");
     expect(Object.keys(GameData.chengjiuList).sort()).toEqual(["18_2", "18_3"]);
@@ -162,7 +171,7 @@ describe("stage 18 played through the frame", () => {
     r.h.advance(1.55);
     expect(r.h.clip(PLAYER)).toBe("lose");
     expect(r.s.player.node.zIndex).toBe(100);
-    const name = stepUntilLoss(r);
+    const name = stepUntilLoss(r, 60 * 90);
     expect([name, r.kit.losses.length, Utils.isLost, r.s.jindu]).toEqual(["LostLayer", 1, 1, 0]);
     expect((r.kit.losses[0]!.step - start) / 60).toBeCloseTo(62.5, 1);
   });
@@ -171,7 +180,7 @@ describe("stage 18 played through the frame", () => {
     const r = play({ constant: CLASSMATES });
     pressUntil(r, SAY, () => r.s.jindu === 3);
     r.h.stepUntil(() => GameData.isPause, 61 * 60, "the time-up");
-    stepUntilLoss(r);
+    stepUntilLoss(r, 60 * 90);
     revive(r);
     r.h.step(1);
     expect([r.s.timerFile!.getSeconds(), r.s.jindu, r.s.isATK, GameData.isPause]).toEqual(["60", 3, false, false]);
@@ -187,11 +196,11 @@ describe("stage 18 played through the frame", () => {
     r.h.advance(1);
     // The say reported during the time-up clip: the queue moved, the stage stayed lost.
     expect([r.s.jindu, r.s.settleMark.settled]).toEqual([1, true]);
-    stepUntilLoss(r);
+    stepUntilLoss(r, 60 * 90);
     r.h.advance(1);
     expect([r.kit.losses.length, r.kit.wins.length, layersNamed(r.h, "LostLayer")]).toEqual([1, 0, 1]);
     revive(r);
-    stepUntilWin(r);
+    r.kit.stepUntilLayer(WIN_LAYERS, 60 * 90);
     expect(r.kit.wins).toHaveLength(1);
   });
 });

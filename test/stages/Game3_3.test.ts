@@ -1,26 +1,20 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
+import type { Component } from "../../src/engine/scene/Component";
 import "../../src/stages/chapter3/Game3_3/index";
 import { END_X, type Game3_3Scene, REVIVE_X } from "../../src/stages/chapter3/Game3_3/Game3_3Scene";
-import {
-  declineSkip,
-  revive,
-  type Session,
-  soundPlays,
-  stageSession,
-  stepUntilLoss,
-  stepUntilWin,
-} from "./stageSession";
+import { playSession } from "../../src/testing/playSession";
+import { type Played, revive, soundPlays, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
-const play = stageSession<Game3_3Scene>(19);
+const play = playSession<Game3_3Scene>(19);
 const PULL = "Canvas/UILayer/btnOnplay";
 const BACK = "Canvas/UILayer/TitleNode/btnBack";
 const TOOL = "Canvas/ToolMan";
 const HISTORY = { APK0: [true, false, false], APK1: [], APK2: [true] };
 
 /** A tap in every step until the predicate holds. */
-function tapUntil(r: Session<Game3_3Scene>, done: () => boolean, max = 60 * 60): number {
+function tapUntil(r: Played<Game3_3Scene>, done: () => boolean, max = 60 * 60): number {
   for (let i = 0; i < max; i++) {
     if (done()) return i;
     r.h.tap(PULL);
@@ -28,7 +22,7 @@ function tapUntil(r: Session<Game3_3Scene>, done: () => boolean, max = 60 * 60):
   throw new Error("tapUntil: not reached");
 }
 
-const clicks = (r: Session<Game3_3Scene>) => soundPlays(r.h, "common/sound/c_btn");
+const clicks = (r: Played<Game3_3Scene>) => soundPlays(r.h, "common/sound/c_btn");
 
 describe("stage 19 pull model", () => {
   it.each([
@@ -82,11 +76,11 @@ describe("stage 19 pull model", () => {
   });
 
   it.each([
-    { when: "before the start", noIntro: true },
+    { when: "before the start", intro: "none" as const },
     { when: "the pause layer", pause: true },
     { when: "the end", end: true },
   ])("a tap during $when does nothing and plays no click", (c) => {
-    const r = play({ constant: 0.999, noIntro: c.noIntro });
+    const r = play({ constant: 0.999, intro: c.intro ?? "layers" });
     if (c.pause) r.h.tap(BACK);
     if (c.end) {
       r.s.pro.node.x = END_X;
@@ -147,11 +141,11 @@ describe("stage 19 pull model", () => {
   });
 
   it.each([
-    { when: "the pause layer", open: (r: Session<Game3_3Scene>) => r.h.tap(BACK) },
-    { when: "the lose layer", open: (r: Session<Game3_3Scene>) => void stepUntilLoss(r) },
+    { when: "the pause layer", open: (r: Played<Game3_3Scene>) => r.h.tap(BACK) },
+    { when: "the lose layer", open: (r: Played<Game3_3Scene>) => void stepUntilLoss(r, 60 * 90) },
     {
       when: "the end clips",
-      open: (r: Session<Game3_3Scene>) => {
+      open: (r: Played<Game3_3Scene>) => {
         r.s.pro.node.x = END_X;
         r.h.step(1);
       },
@@ -174,7 +168,7 @@ describe("stage 19 played through the frame", () => {
     tapUntil(r, () => r.s.settleMark.settled);
     expect((r.h.engine.stepCount - start) / 60).toBeCloseTo(10.05, 1);
     const ended = r.h.engine.stepCount;
-    stepUntilWin(r);
+    r.kit.stepUntilLayer(WIN_LAYERS, 60 * 90);
     expect(r.kit.wins).toEqual([{ data: undefined, step: ended + 60 }]);
     expect([r.s.seconds, r.s.isTENwIN, r.s.isTime30]).toEqual([10, false, false]);
     expect(Object.keys(GameData.chengjiuList)).toEqual([]);
@@ -190,7 +184,7 @@ describe("stage 19 played through the frame", () => {
     }
     expect([r.s.seconds, r.h.clip(TOOL)]).toEqual([30, "CD"]);
     tapUntil(r, () => r.s.settleMark.settled);
-    stepUntilWin(r);
+    r.kit.stepUntilLayer(WIN_LAYERS, 60 * 90);
     expect(Object.keys(GameData.chengjiuList)).toEqual(["19_3"]);
   });
 
@@ -201,7 +195,7 @@ describe("stage 19 played through the frame", () => {
     // At APK1 the AI moves the marker 60 px/s once its first pull (after 1 s at 0.999) has come.
     expect((r.h.engine.stepCount - start) / 60).toBeCloseTo(1 + END_X / 60, 1);
     const ended = r.h.engine.stepCount;
-    stepUntilLoss(r);
+    stepUntilLoss(r, 60 * 90);
     expect(r.kit.losses.map((l) => l.step)).toEqual([ended + 60]);
     expect(Utils.isLost).toBe(1);
     revive(r);
@@ -215,23 +209,24 @@ describe("stage 19 played through the frame", () => {
     const again = r.h.engine.stepCount;
     tapUntil(r, () => r.s.settleMark.settled);
     expect((r.h.engine.stepCount - again) / 60).toBeCloseTo(5.05, 1);
-    stepUntilWin(r);
+    r.kit.stepUntilLayer(WIN_LAYERS, 60 * 90);
     expect(Object.keys(GameData.chengjiuList)).toEqual(["19_2"]);
   });
 
   it("the third loss of a visit offers the skip; declining shows the lose layer with the same revive", () => {
     const r = play({ constant: 0.999 });
     for (let loss = 1; loss <= 3; loss++) {
-      const layer = stepUntilLoss(r);
+      const layer = stepUntilLoss(r, 60 * 90);
       expect(layer).toBe(loss < 3 ? "LostLayer" : "qiyuLayer");
       if (loss < 3) revive(r);
     }
-    declineSkip(r);
+    r.h.get("Canvas/qiyuLayer").getComponent<Component & { onClickBack(): void }>("qiyuLayer")!.onClickBack();
+    r.kit.stepUntilLayer(["LostLayer"]);
     expect(r.kit.losses).toHaveLength(3);
     revive(r);
     expect([r.s.pro.node.x, r.s.settleMark.settled, GameData.isPause]).toEqual([REVIVE_X, false, false]);
     tapUntil(r, () => r.s.settleMark.settled);
-    stepUntilWin(r);
+    r.kit.stepUntilLayer(WIN_LAYERS, 60 * 90);
     expect(r.kit.wins).toHaveLength(1);
   });
 });

@@ -4,9 +4,10 @@ import { worldCentre } from "../../src/engine/input/scriptedInput";
 import "../../src/stages/chapter3/Game3_4/index";
 import { type Game3_4Scene, type GridPos, Occupy } from "../../src/stages/chapter3/Game3_4/Game3_4Scene";
 import { UI } from "../../src/stages/chapter3/Game3_4/scene";
-import { revive, type Session, stageSession, stepUntilLoss, stepUntilWin } from "./stageSession";
+import { playSession } from "../../src/testing/playSession";
+import { type Played, revive, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
-const play = stageSession<Game3_4Scene>(20);
+const play = playSession<Game3_4Scene>(20);
 const FINGER = 2;
 type Button = "up" | "down" | "left" | "right";
 const STEP: Record<Button, GridPos> = {
@@ -19,7 +20,7 @@ const STEP: Record<Button, GridPos> = {
 /** A finger on the touch area, held on the direction cross. */
 class Finger {
   private on: Button | null = null;
-  constructor(private readonly r: Session<Game3_4Scene>) {}
+  constructor(private readonly r: Played<Game3_4Scene>) {}
 
   hold(b: Button): void {
     const at = worldCentre(this.r.h.get(`${UI}/${b}`));
@@ -41,9 +42,9 @@ class Finger {
   }
 }
 
-const cells = (r: Session<Game3_4Scene>) => r.s.mapArray.map((row) => row.join("")).join("/");
+const cells = (r: Played<Game3_4Scene>) => r.s.mapArray.map((row) => row.join("")).join("/");
 /** Opponent cells as created, in order. */
-function claims(r: Session<Game3_4Scene>): string[] {
+function claims(r: Played<Game3_4Scene>): string[] {
   const seen: string[] = [];
   const create = r.s.createfloor.bind(r.s);
   r.s.createfloor = (p: GridPos) => {
@@ -63,7 +64,7 @@ const WIN_PATH: Button[] = [
 
 describe("stage 20 board and steps", () => {
   it("both sides start with one cell before play, the player's with a '+1'", () => {
-    const r = play({ constant: 0, noIntro: true });
+    const r = play({ constant: 0, intro: "none" });
     r.kit.stepUntilLayer(["zhiyin"], 60 * 5);
     expect(cells(r)).toBe("0002/0000/0000/0000/1000");
     expect([r.s.scorePlayer, r.s.scoreEnemy]).toEqual([1, 1]);
@@ -151,7 +152,7 @@ describe("stage 20 board and steps", () => {
 
 describe("stage 20 opponent", () => {
   it("claims in reading order, rows first, the empty cells on the way included; then takes the player's cell", () => {
-    const r = play({ constant: 0.999, noIntro: true });
+    const r = play({ constant: 0.999, intro: "none" });
     r.kit.runIntro();
     const seen = claims(r);
     const start = r.h.engine.stepCount;
@@ -199,10 +200,10 @@ describe("stage 20 opponent", () => {
   });
 
   it.each([
-    { how: "the pause layer", pause: (r: Session<Game3_4Scene>) => r.h.tap("Canvas/UILayer/TitleNode/btnBack") },
+    { how: "the pause layer", pause: (r: Played<Game3_4Scene>) => r.h.tap("Canvas/UILayer/TitleNode/btnBack") },
     {
       how: "a freeze of someone else's",
-      pause: (_r: Session<Game3_4Scene>) => {
+      pause: (_r: Played<Game3_4Scene>) => {
         GameData.isPause = true;
       },
     },
@@ -240,7 +241,7 @@ describe("stage 20 played through the frame", () => {
     // The egg figure stopped where its swim was when the egg came, and plays on in place.
     expect(["CD1", "CD2"]).toContain(r.h.clip("Canvas/CaiDan"));
     expect(r.h.get("Canvas/CaiDan").getNumberOfRunningActions()).toBe(0);
-    stepUntilWin(r);
+    r.kit.stepUntilLayer(WIN_LAYERS, 60 * 90);
     expect(r.kit.layerNames()).toContain("jieshu");
     expect(r.kit.wins.map((w) => w.data)).toEqual([60]);
     expect(Object.keys(GameData.chengjiuList)).toEqual(["20_3"]);
@@ -252,13 +253,13 @@ describe("stage 20 played through the frame", () => {
     r.s.timerFile!.seconds = 0.1;
     r.s.scorePlayer = 2;
     r.s.scoreEnemy = 2;
-    stepUntilWin(r);
+    r.kit.stepUntilLayer(WIN_LAYERS, 60 * 90);
     expect(r.kit.wins).toHaveLength(1);
   });
 
   it("no input at 0.999: 0 against 20 loses with no slot; the revive tops up to 10 cells and the opponent moves 1 s later", () => {
     const r = play({ constant: 0.999 });
-    stepUntilLoss(r);
+    stepUntilLoss(r, 60 * 90);
     expect([r.s.scorePlayer, r.s.scoreEnemy, r.kit.tasks]).toEqual([0, 20, []]);
     expect(r.kit.layerNames()).toContain("jieshu");
     revive(r);

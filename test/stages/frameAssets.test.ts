@@ -1,21 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { type FrameClipData, frameClipProblems } from "../../src/engine/animation/FrameClipData";
-import { codeAssetPaths } from "../../src/engine/res/codeAssets";
+import { addCodeAssets, codeAssetPaths } from "../../src/engine/res/codeAssets";
 import { assetRefsOf, type NodeDef } from "../../src/engine/res/Prefab";
-import { hasScene } from "../../src/engine/scene/Director";
-import type { SkeletonDataJson } from "../../src/engine/skeleton/SkeletonData";
 import { layoutClip, type OfferLayout } from "../../src/screens/levelEnd/offerLayout";
-import { CHILD, EGG_CLIP, MOM, PILE_SLOTS } from "../../src/stages/chapter1/Game1_1/Game1_1Scene";
-import { game1_1SceneDef } from "../../src/stages/chapter1/Game1_1/scene";
-import "../../src/stages/chapter1/Game1_1/index";
+import "../../src/stages/frame/index";
 import { resCatalogue } from "../../src/testing/resCatalogue";
-import { stageKit } from "../../src/testing/stageKit";
 
-// A misspelt clip, picture or prefab path stalls the frame silently; every one of them is pinned here.
+// A misspelt clip, picture or prefab path stalls the frame silently; every one of the frame's own is
+// pinned here (each stage's are checked by the stage assets test).
 
-const kit = stageKit();
-const cat = kit.h.catalogue;
-kit.dispose();
+const cat = resCatalogue();
+addCodeAssets(cat);
 
 function entry<T>(path: string, type: string): T {
   const e = cat.get(path);
@@ -25,8 +20,7 @@ function entry<T>(path: string, type: string): T {
 }
 
 const FRAME_PREFABS = codeAssetPaths().filter(
-  (p) =>
-    p.startsWith("common/prefab/") || p.startsWith("chapter1/yindao/") || p.startsWith("chapter1/prefabs/Game1_1/"),
+  (p) => p.startsWith("common/prefab/") || p.startsWith("chapter1/yindao/"),
 );
 
 /** Prefab → the root name and the component `setData` goes to. */
@@ -47,15 +41,11 @@ const LAYERS: Record<string, [root: string, component: string]> = {
   "common/prefab/PauseLayer": ["PauseLayer", "PauseLayer"],
   "chapter1/yindao/UILogic_Yindao": ["UILogic_Yindao", "UILogic_Yindao"],
   "chapter1/yindao/yd5_3": ["yd5_3", "YindaoStep"],
-  "chapter1/prefabs/Game1_1/RengJiDan": ["RengJiDan", "RengJiDan"],
-  "chapter1/prefabs/Game1_1/jianshao": ["jianshao", "jianshao"],
-  "chapter1/prefabs/Game1_1/jianshao1": ["jianshao1", "jianshao1"],
 };
 
-describe("frame and stage 1 prefabs", () => {
+describe("frame prefabs", () => {
   it("are all registered", () => {
     expect(FRAME_PREFABS).toEqual(expect.arrayContaining(Object.keys(LAYERS)));
-    expect(hasScene("Game1_1Scene")).toBe(true);
   });
 
   it.each(Object.entries(LAYERS))(
@@ -67,11 +57,6 @@ describe("frame and stage 1 prefabs", () => {
       for (const ref of assetRefsOf(def)) expect(cat.has(ref.$asset), ref.$asset).toBe(true);
     },
   );
-
-  it("the stage 1 scene names only assets that exist", () => {
-    const missing = assetRefsOf(game1_1SceneDef()).filter((r) => !cat.has(r.$asset));
-    expect(missing).toEqual([]);
-  });
 });
 
 /** Frame clips by name: seconds, and whether the clip ends its layer through `over`. */
@@ -106,31 +91,11 @@ describe("frame clips", () => {
   });
 });
 
-describe("stage 1 data the code names", () => {
-  const skeleton = (file: string) => entry<SkeletonDataJson>(`chapter1/children/Game1_1/anim/${file}`, "SkeletonData");
-
-  it.each([
-    ["mom", Object.values(MOM)],
-    ["child", [...CHILD.idles, CHILD.throw, CHILD.startled, CHILD.cheer]],
-    ["caidan", [EGG_CLIP]],
-    ["RengJiDan", [1, 2, 3, 4, 5].map((k) => `RengJiDan${k}`)],
-  ])("%s has the clips %o", (file, clips) => {
-    expect(Object.keys(skeleton(file).animations)).toEqual(expect.arrayContaining(clips));
-  });
-
-  it("the pile slots and the flying food's slots", () => {
-    expect(skeleton("child").slots.map((s) => s.name)).toEqual(expect.arrayContaining(["kong", ...PILE_SLOTS]));
-    expect(skeleton("RengJiDan").slots.map((s) => s.name)).toEqual(["fanqie", "jidan", "kong"]);
-  });
-
+describe("frame data by path", () => {
   it.each([
     ["chapter1/common/GameTipLayer/tip1", "SpriteFrame"],
     ["chapter1/common/zhiyin/zhiyin1", "SpriteFrame"],
-    ["chapter1/children/Game1_1/anim/zhiyin", "FrameClip"],
     ["common/sound/c_btn", "AudioClip"],
-    ["chapter1/children/Game1_1/music/RengShiwu", "AudioClip"],
-    ["chapter1/children/Game1_1/music/bgMusic", "AudioClip"],
-    ["chapter1/children/Game1_1/music/caidanMusic", "AudioClip"],
     ["common/sound/ready", "AudioClip"],
     ["common/sound/daojishi", "AudioClip"],
     ["common/sound/lostMusic", "AudioClip"],

@@ -1,16 +1,16 @@
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import "../../src/screens/index";
+import "../../src/stages/chapter1/Game1_1/index";
+import "../../src/stages/chapter1/Game1_1/bot";
+import { playSession } from "../../src/testing/playSession";
 import { botFor } from "../../src/testing/StageBot";
-import { type StageKit, stageKit, WIN_LAYERS } from "../../src/testing/stageKit";
-import "./game1_1Fixtures";
+import { WIN_LAYERS } from "../../src/testing/stageKit";
 
-let kit: StageKit | null = null;
-afterEach(() => kit?.dispose());
+const play = playSession(1);
 
 it("stage 1 entered by its number through the stage gate, the intro comic and the title clip, then won", () => {
-  kit = stageKit({ channel: "android" });
-  kit.enterStage(1, { via: "road" });
+  const { kit } = play({ via: "road", intro: "none" });
   expect(kit.sceneRequests).toEqual(["GameLoad", "StartScene", "LGScene", "Game1_1Scene"]);
   expect(GameData.LastStage).toBe(1);
   kit.runIntro();

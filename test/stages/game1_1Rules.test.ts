@@ -1,21 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { overrideSkeletonClip } from "../../src/engine/skeleton/SkeletonData";
 import type { LostLayer } from "../../src/screens/levelEnd/LostLayer";
-import { PILE_SLOTS } from "../../src/stages/chapter1/Game1_1/Game1_1Scene";
+import { assets, type Game1_1Scene, PILE_SLOTS } from "../../src/stages/chapter1/Game1_1/index";
+import { playSession } from "../../src/testing/playSession";
 import type { StageKit } from "../../src/testing/stageKit";
-import { type Stage1Run, stage1, throwSafely, throwWhileLooking } from "./game1_1Fixtures";
+import { mom, type Stage1, throwFood, throwSafely, throwWhileLooking, waitMom } from "./game1_1Moves";
 
-let run: Stage1Run | null = null;
-afterEach(() => {
-  run?.kit.dispose();
-  run = null;
-});
-
-function start(o: Parameters<typeof stage1>[0] = {}): Stage1Run {
-  run = stage1(o);
-  return run;
-}
+/** Stage 1 at APK0 with play started. */
+const start = playSession<Game1_1Scene>(1, { level: 0 });
 
 const rengJiDan = (kit: StageKit) => kit.layers.filter((l) => l.name === "RengJiDan").length;
 
@@ -27,27 +20,27 @@ describe("the mother's look", () => {
     { clip: "turnBack", caught: false },
   ])("a throw during $clip is caught: $caught", ({ clip, caught }) => {
     const r = start();
-    if (clip !== "DaiJi") r.waitMom(clip);
-    r.throwFood();
-    expect(r.stage.foodNum).toBe(1);
-    expect([r.stage.isFaNu, r.mom() === "angry"]).toEqual([caught, caught]);
-    expect(r.stage.clickNum).toBe(caught ? 0 : 1);
+    if (clip !== "DaiJi") waitMom(r, clip);
+    throwFood(r);
+    expect(r.s.foodNum).toBe(1);
+    expect([r.s.isFaNu, mom(r) === "angry"]).toEqual([caught, caught]);
+    expect(r.s.clickNum).toBe(caught ? 0 : 1);
   });
 
   it("the first catch shows the hint once and lets her calm down; the second loses only when her anger ends", () => {
     const r = start();
     throwWhileLooking(r);
-    r.kit.h.advance(1.4);
-    r.throwFood();
-    expect(r.stage.foodNum).toBe(1);
-    r.kit.h.advance(0.2);
-    expect([r.stage.isMMCount, r.stage.isFaNu, r.mom()]).toEqual([1, false, "DaiJi"]);
-    expect(r.kit.h.isActive("Canvas/tips")).toBe(true);
-    expect(r.kit.h.clip("Canvas/tips")).toBe("zhiyin");
+    r.h.advance(1.4);
+    throwFood(r);
+    expect(r.s.foodNum).toBe(1);
+    r.h.advance(0.2);
+    expect([r.s.isMMCount, r.s.isFaNu, mom(r)]).toEqual([1, false, "DaiJi"]);
+    expect(r.h.isActive("Canvas/tips")).toBe(true);
+    expect(r.h.clip("Canvas/tips")).toBe("zhiyin");
     throwWhileLooking(r);
-    r.kit.h.advance(1.4);
+    r.h.advance(1.4);
     expect(r.kit.losses).toEqual([]);
-    r.kit.h.advance(0.2);
+    r.h.advance(0.2);
     expect(r.kit.losses).toHaveLength(1);
     expect(r.kit.stepUntilLayer(["LostLayer"], 10)).toBe("LostLayer");
     expect([GameData.isPause, r.kit.lostLayer() !== null]).toEqual([true, true]);
@@ -55,9 +48,9 @@ describe("the mother's look", () => {
 
   it("the last piece wins even while she looks", () => {
     const r = start();
-    r.stage.foodNum = r.stage.maxFoodNum - 1;
+    r.s.foodNum = r.s.maxFoodNum - 1;
     throwWhileLooking(r);
-    expect([GameData.isPause, r.mom()]).toEqual([true, "ZhuanShenWeiXiao"]);
+    expect([GameData.isPause, mom(r)]).toEqual([true, "ZhuanShenWeiXiao"]);
     r.kit.stepUntilLayer(["WinLayer_apk"], 60 * 3);
     expect(r.kit.losses).toEqual([]);
   });
@@ -72,14 +65,14 @@ describe("the mother's look", () => {
         edit: (cat) => overrideSkeletonClip(cat, "chapter1/children/Game1_1/anim/mom", "DaiJi", { duration: cycle }),
       });
       // Every draw 0.1: the delay is the shortest of APK0, 4 s.
-      r.kit.h.engine.random.setScript([0.1], true);
-      r.stage.startGame();
-      const t0 = r.kit.h.engine.time;
+      r.h.engine.random.setScript([0.1], true);
+      r.s.startGame();
+      const t0 = r.h.engine.time;
       const looks: number[] = [];
-      r.kit.h.stepUntil(
+      r.h.stepUntil(
         () => {
-          if (r.mom() === "look" && (looks.length === 0 || r.kit.h.engine.time - t0 - looks[looks.length - 1]! > 1)) {
-            looks.push(r.kit.h.engine.time - t0);
+          if (mom(r) === "look" && (looks.length === 0 || r.h.engine.time - t0 - looks[looks.length - 1]! > 1)) {
+            looks.push(r.h.engine.time - t0);
           }
           return looks.length === 2;
         },
@@ -95,15 +88,15 @@ describe("the mother's look", () => {
 describe("throws", () => {
   it.each([
     { when: "the game is frozen", set: () => (GameData.isPause = true) },
-    { when: "the timer reads 0", set: (r: Stage1Run) => (r.stage.timerFile!.seconds = 0.4) },
-    { when: "she is angry", set: (r: Stage1Run) => (r.stage.isFaNu = true) },
-    { when: "the pile is gone", set: (r: Stage1Run) => (r.stage.foodNum = r.stage.maxFoodNum) },
+    { when: "the timer reads 0", set: (r: Stage1) => (r.s.timerFile!.seconds = 0.4) },
+    { when: "she is angry", set: (r: Stage1) => (r.s.isFaNu = true) },
+    { when: "the pile is gone", set: (r: Stage1) => (r.s.foodNum = r.s.maxFoodNum) },
   ])("a tap does nothing while $when", ({ set }) => {
     const r = start();
     set(r);
-    const food = r.stage.foodNum;
-    r.kit.h.tap("Canvas/UILayer/sp_play");
-    expect(r.stage.foodNum).toBe(food);
+    const food = r.s.foodNum;
+    r.h.tap(assets.nodes.throw);
+    expect(r.s.foodNum).toBe(food);
     expect(rengJiDan(r.kit)).toBe(0);
   });
 
@@ -116,30 +109,30 @@ describe("throws", () => {
     { left: 0, slot: "shiwu4", picture: "tangzhi" },
   ])("with $left pieces left the pile shows $picture alone", ({ left, slot, picture }) => {
     const r = start({ level: 2 });
-    r.stage.foodNum = r.stage.maxFoodNum - left;
-    r.stage.refreAttachment();
-    const shown = Object.fromEntries(PILE_SLOTS.map((s) => [s, r.stage.ani_child.getAttachment(s)]));
+    r.s.foodNum = r.s.maxFoodNum - left;
+    r.s.refreAttachment();
+    const shown = Object.fromEntries(PILE_SLOTS.map((s) => [s, r.s.ani_child.getAttachment(s)]));
     expect(shown).toEqual(Object.fromEntries(PILE_SLOTS.map((s) => [s, s === slot ? picture : "kong"])));
   });
 
   it("each throw sends a piece flying (RengJiDan1 to 5) and lowers the count", () => {
     const r = start();
-    r.throwFood();
-    expect(r.kit.h.label("Canvas/UILayer/foodcount/num")).toBe("14");
+    throwFood(r);
+    expect(r.h.label(assets.nodes.food)).toBe("14");
     const flight = r.kit.layers.find((l) => l.name === "RengJiDan")!;
     expect([flight.file, flight.data]).toEqual(["Game1_1", expect.stringMatching(/^RengJiDan[1-5]$/)]);
-    r.kit.h.advance(1);
+    r.h.advance(1);
     expect(r.kit.layers.some((l) => l.name === "jianshao" || l.name === "jianshao1")).toBe(true);
-    expect(r.kit.h.find("Canvas/RengJiDan")).toBeNull();
+    expect(r.h.find("Canvas/RengJiDan")).toBeNull();
   });
 });
 
 describe("the easter egg", () => {
-  function countEggs(r: Stage1Run): number[] {
+  function countEggs(r: Stage1): number[] {
     const at: number[] = [];
-    const play = r.stage.playCaidan.bind(r.stage);
-    r.stage.playCaidan = () => {
-      at.push(r.stage.foodNum);
+    const play = r.s.playCaidan.bind(r.s);
+    r.s.playCaidan = () => {
+      at.push(r.s.foodNum);
       play();
     };
     return at;
@@ -150,8 +143,8 @@ describe("the easter egg", () => {
     const eggs = countEggs(r);
     throwSafely(r, 15);
     expect(eggs).toEqual([15]);
-    expect(r.kit.h.isActive("Canvas/ani_caidan")).toBe(true);
-    expect(r.mom()).toBe("ZhuanShenWeiXiao");
+    expect(r.h.isActive("Canvas/ani_caidan")).toBe(true);
+    expect(mom(r)).toBe("ZhuanShenWeiXiao");
   });
 
   it("APK2: at every 15 uncaught throws, a catch between not resetting the count", () => {
@@ -159,7 +152,7 @@ describe("the easter egg", () => {
     const eggs = countEggs(r);
     throwSafely(r, 5);
     throwWhileLooking(r);
-    r.kit.h.advance(1.6);
+    r.h.advance(1.6);
     throwSafely(r, 30);
     expect(eggs).toEqual([16, 31]);
   });
@@ -171,8 +164,8 @@ describe("achievements at the win", () => {
     { used: 21, fast: false },
   ])("$used s used: slot 2 reached $fast; slot 3 always", ({ used, fast }) => {
     const r = start();
-    r.stage.timerFile!.seconds = 60 - used;
-    r.stage.refreshTask();
+    r.s.timerFile!.seconds = 60 - used;
+    r.s.refreshTask();
     expect(r.kit.tasks).toEqual([
       { numeric: false, slot: 2, value: fast },
       { numeric: false, slot: 3, value: true },
@@ -185,32 +178,32 @@ describe("ends and revives", () => {
     const r = start({ level: 2 });
     throwSafely(r, 3);
     throwWhileLooking(r);
-    r.kit.h.advance(1.6);
+    r.h.advance(1.6);
     throwWhileLooking(r);
     r.kit.stepUntilLayer(["LostLayer"]);
-    const kept = { food: r.stage.foodNum, clicks: r.stage.clickNum, clock: r.stage.timerFile!.getSeconds() };
-    r.kit.h.advance(2);
-    r.kit.h.tap("Canvas/LostLayer/lost1st/anniu");
-    r.kit.h.step(2);
+    const kept = { food: r.s.foodNum, clicks: r.s.clickNum, clock: r.s.timerFile!.getSeconds() };
+    r.h.advance(2);
+    r.h.tap("Canvas/LostLayer/lost1st/anniu");
+    r.h.step(2);
     expect(r.kit.lostLayer()).toBeNull();
-    expect({ food: r.stage.foodNum, clicks: r.stage.clickNum, clock: r.stage.timerFile!.getSeconds() }).toEqual(kept);
-    expect([r.stage.isMMCount, r.stage.isFaNu, r.stage.isLlookAt, GameData.isPause]).toEqual([0, false, false, false]);
-    expect(r.kit.h.label("Canvas/UILayer/foodcount/num")).toBe(String(r.stage.maxFoodNum - kept.food));
+    expect({ food: r.s.foodNum, clicks: r.s.clickNum, clock: r.s.timerFile!.getSeconds() }).toEqual(kept);
+    expect([r.s.isMMCount, r.s.isFaNu, r.s.isLlookAt, GameData.isPause]).toEqual([0, false, false, false]);
+    expect(r.h.label(assets.nodes.food)).toBe(String(r.s.maxFoodNum - kept.food));
     throwSafely(r, 1);
-    expect(r.stage.foodNum).toBe(kept.food + 1);
+    expect(r.s.foodNum).toBe(kept.food + 1);
   });
 
   it("a catch-loss and a time-up close together give one lose layer", () => {
     const r = start();
     const history = GameData.ResultLog.length;
     throwWhileLooking(r);
-    r.kit.h.advance(1.6);
-    r.waitMom("lookAt");
+    r.h.advance(1.6);
+    waitMom(r, "lookAt");
     // The clock runs out 0.6 s after the second catch, while her anger still plays.
-    r.stage.timerFile!.seconds = 0.6;
-    r.throwFood();
-    expect(r.stage.isFaNu).toBe(true);
-    r.kit.h.advance(4);
+    r.s.timerFile!.seconds = 0.6;
+    throwFood(r);
+    expect(r.s.isFaNu).toBe(true);
+    r.h.advance(4);
     expect(r.kit.layerNames().filter((n) => n === "jieshu")).toHaveLength(1);
     expect(r.kit.losses).toHaveLength(1);
     expect(r.kit.layerNames().filter((n) => n === "LostLayer")).toHaveLength(1);
@@ -221,18 +214,18 @@ describe("ends and revives", () => {
   it("a time-up clip still running at a quick revive does not end the revived run", () => {
     const r = start();
     throwWhileLooking(r);
-    r.kit.h.advance(1.6);
-    r.waitMom("lookAt");
-    r.stage.timerFile!.seconds = 0.6;
-    r.throwFood();
+    r.h.advance(1.6);
+    waitMom(r, "lookAt");
+    r.s.timerFile!.seconds = 0.6;
+    throwFood(r);
     r.kit.stepUntilLayer(["LostLayer"], 60 * 3);
     expect(r.kit.layer("jieshu")).not.toBeNull();
     r.kit.lostLayer()!.getComponent<LostLayer>("LostLayer")!.videoSuccess();
-    r.kit.h.advance(2);
+    r.h.advance(2);
     expect(r.kit.layer("jieshu")).toBeNull();
     expect(r.kit.losses).toHaveLength(1);
     expect(GameData.isPause).toBe(false);
     // The time-up left the clock at a fresh minute, which the revive keeps.
-    expect(Number(r.stage.timerFile!.getSeconds())).toBeGreaterThan(55);
+    expect(Number(r.s.timerFile!.getSeconds())).toBeGreaterThan(55);
   });
 });

@@ -7,15 +7,25 @@ import { registerScene } from "../../src/engine/scene/Director";
 import { registerComponent } from "../../src/engine/scene/registry";
 import type { Label } from "../../src/engine/ui/Label";
 import { HOLD_LIMIT_S } from "../../src/layers/introChain";
+import type { StageComponent } from "../../src/stages/frame/StageContract";
 import "../../src/stages/chapter3/Game3_1/index";
 import type { Game3_1Scene } from "../../src/stages/chapter3/Game3_1/Game3_1Scene";
 import { ClipReceiver } from "../../src/stages/frame/clipReceiver";
 import { easeByLower, minRowValue } from "../../src/stages/frame/easing";
 import { OwnCountdown } from "../../src/stages/frame/ownCountdown";
 import { stageScene } from "../../src/stages/frame/stageScene";
-import { openStage, type Session, stageSession } from "./stageSession";
+import { type Played, playStage, stageKit } from "../../src/testing/stageKit";
 
 const TABLE = "chapter3/conf/ConfGame3_1Data";
+
+/** The stage entered with every answer of its table held, before its intro. */
+function enterHeld<T>(stage: number, table: string, constant?: number): Played<T> {
+  const kit = stageKit({ channel: "android" });
+  if (constant !== undefined) kit.h.engine.random.setScript([constant], true);
+  kit.h.holdLoads((p) => p === table);
+  kit.enterStage(stage, { via: "scene" });
+  return { kit, h: kit.h, s: kit.stage<T & StageComponent>() as unknown as T };
+}
 
 // A stage of a chapter not built yet, with an own count-down and a clip-event receiver.
 class FixtureCountdown extends Component {
@@ -64,19 +74,14 @@ registerScene("Game4_1Scene", () =>
   }),
 );
 
-function fixture(): Session<FixtureCountdown> {
-  return openStage<FixtureCountdown>(25, { noIntro: true });
+function fixture(): Played<FixtureCountdown> {
+  return playStage<FixtureCountdown>(25, { intro: "none" });
 }
 
 describe("load variant A: the stage's own table load", () => {
-  const play = stageSession<Game3_1Scene>(17);
-
   it("with both answers held, the first to come (initGameData's) is the row the tip's end hands the stage", () => {
     let held = 0;
-    const r = play({
-      noIntro: true,
-      beforeEnter: (kit) => kit.h.holdLoads((p) => p === TABLE),
-    });
+    const r = enterHeld<Game3_1Scene>(17, TABLE);
     expect(r.h.engine.async.heldTags().filter((t) => t === `res:${TABLE}`)).toHaveLength(2);
     r.h.releaseLoads((p) => p === TABLE && held++ === 0);
     r.kit.runIntro();
@@ -86,10 +91,11 @@ describe("load variant A: the stage's own table load", () => {
     r.h.releaseLoads();
     r.h.step(2);
     expect(r.s.G_Data?.desc).toBe("APK1");
+    r.kit.dispose();
   });
 
-  it("a table that never loads keeps the intro from starting play and returns to the menu", () => {
-    const r = play({ noIntro: true, beforeEnter: (kit) => kit.h.failLoads((p) => p === TABLE) });
+  it("a table that never answers keeps the intro from starting play and returns to the menu", () => {
+    const r = enterHeld<Game3_1Scene>(17, TABLE);
     r.h.advance(HOLD_LIMIT_S + 3);
     expect([r.kit.startGames, r.kit.menuRequested()]).toEqual([0, true]);
   });
@@ -156,7 +162,7 @@ describe("easing by lower", () => {
         ["android", c.app],
         ["wx", c.mini],
       ] as const) {
-        const r = openStage<FixtureCountdown>(25, { channel, noIntro: true });
+        const r = playStage<FixtureCountdown>(25, { channel, intro: "none" });
         expect(easeByLower(c.v, c.lower, c.floor, c.easy)).toBeCloseTo(want, 9);
         r.kit.dispose();
       }

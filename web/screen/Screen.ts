@@ -1,4 +1,4 @@
-import type { View } from "../../src/engine/canvas/View";
+import { DESIGN_SIZE, type View } from "../../src/engine/canvas/View";
 import { frameSize, type Projection, type ScreenRect, screenRect } from "./ScreenFit";
 
 /**
@@ -31,8 +31,8 @@ export class Screen {
       el.style.top = `${rect.top}px`;
       el.style.width = `${rect.width}px`;
       el.style.height = `${rect.height}px`;
-      // Host overlays size themselves in design units of the 720-wide frame.
-      el.style.setProperty("--u", `${rect.width / 720}px`);
+      // Host overlays size themselves in design units of the design frame.
+      el.style.setProperty("--u", `${rect.width / DESIGN_SIZE.width}px`);
     }
     this.canvas.width = frame.width;
     this.canvas.height = frame.height;

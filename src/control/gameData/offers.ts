@@ -1,13 +1,14 @@
 import { engine } from "../../engine/core/Engine";
 import { instantiate } from "../../engine/res/instantiate";
 import type { Component } from "../../engine/scene/Component";
-import { type Node, Z_TOP } from "../../engine/scene/Node";
+import type { Node } from "../../engine/scene/Node";
 import type { GameDataRecord } from "../GameData";
 import { logWhen } from "../utils/log";
+import { LAYER_Z } from "../zOrders";
 import type { PrefabHandle } from "./types";
 
-/** Drawing order of the offers, counted down from the top. */
-export const OFFER_Z = Z_TOP - 11;
+/** The offers sit with the layers. */
+export const OFFER_Z = LAYER_Z;
 
 export type OfferCallback = () => void;
 

@@ -1,7 +1,7 @@
 import type { Canvas } from "../../engine/canvas/Canvas";
+import { DESIGN_SIZE } from "../../engine/canvas/View";
 import { engine } from "../../engine/core/Engine";
 import { instantiate } from "../../engine/res/instantiate";
-import { Z_TOP } from "../../engine/scene/Node";
 import type { Widget } from "../../engine/ui/Widget";
 import { Audio } from "../Audio";
 import { EventManager } from "../EventManager";
@@ -9,11 +9,11 @@ import { FaceCenter } from "../FaceCenter";
 import { GameData } from "../GameData";
 import type { ChengJiuTable, TaskThresholdRow } from "../tableTypes";
 import type { UtilsService } from "../Utils";
+import { ITEM_BAR_Z } from "../zOrders";
 import type { TuningCallback } from "./tuning";
 
 /** Windows wider than 9:16 fit the design frame by its height. */
-const PORTRAIT = 720 / 1280;
-const ITEM_BAR_Z = Z_TOP - 10;
+const PORTRAIT = DESIGN_SIZE.width / DESIGN_SIZE.height;
 
 function fitCanvas(): void {
   const canvasNode = engine().director.find("Canvas");

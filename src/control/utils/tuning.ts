@@ -4,11 +4,12 @@ import { clone } from "../../engine/res/Catalogue";
 import { resourceUrl, tuningTablePath } from "../../hosts/resourceServer/paths";
 import { resourceServerHost } from "../../hosts/resourceServer/settings";
 import { GameData } from "../GameData";
-import type { TuningContainer, TuningRow, TuningTable } from "../tableTypes";
+import type { TuningContainer, TuningRow, TuningRows, TuningTable } from "../tableTypes";
 import type { UtilsService } from "../Utils";
 import { LOAD_ERROR } from "./tables";
 
-export type TuningCallback = (container: TuningContainer) => void;
+/** The row of the visit in entry 0 of the container; beside it, the easiest row ("min"), the bound for easing. */
+export type TuningCallback = (container: TuningContainer, rows: TuningRows) => void;
 
 function isRow(v: unknown): v is TuningRow {
   return typeof v === "object" && v !== null && !Array.isArray(v);
@@ -79,5 +80,5 @@ function select(u: UtilsService, table: TuningTable, level: number, callback?: T
     u.G_Data[0] = row;
   }
   if (min !== undefined) u.JSON_GData.min = min;
-  callback?.(u.G_Data);
+  callback?.(u.G_Data, u.JSON_GData);
 }

@@ -1,11 +1,12 @@
 import { engine } from "../core/Engine";
 import { Component } from "../scene/Component";
 import { registerComponent } from "../scene/registry";
+import { DESIGN_SIZE } from "./View";
 
 /** The "Canvas" node: sized to the visible area and centred on it; carries the fit flags. */
 export class Canvas extends Component {
-  designWidth = 720;
-  designHeight = 1280;
+  designWidth = DESIGN_SIZE.width;
+  designHeight = DESIGN_SIZE.height;
   private _fitWidth = true;
   private _fitHeight = false;
   private unlisten: (() => void) | null = null;

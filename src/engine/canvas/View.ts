@@ -7,10 +7,13 @@ export interface Size {
   height: number;
 }
 
+/** The design frame the game's scenes are laid out in; the "Canvas" component may set another. */
+export const DESIGN_SIZE: Readonly<Size> = Object.freeze({ width: 720, height: 1280 });
+
 export class View {
-  /** Window in device pixels. */
-  frame: Size = { width: 720, height: 1280 };
-  design: Size = { width: 720, height: 1280 };
+  /** Window in device pixels; until the backend sets it, one pixel per design unit. */
+  frame: Size = { ...DESIGN_SIZE };
+  design: Size = { ...DESIGN_SIZE };
   fitWidth = true;
   fitHeight = false;
   private listeners: (() => void)[] = [];

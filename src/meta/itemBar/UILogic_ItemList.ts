@@ -3,12 +3,13 @@ import { EventManager } from "../../control/EventManager";
 import { GameData } from "../../control/GameData";
 import { Utils } from "../../control/Utils";
 import type { ItemBar } from "../../control/utils/economyBackPointers";
+import { ITEM_BAR_Z } from "../../control/zOrders";
 import type { FrameAnimation } from "../../engine/animation/FrameAnimation";
 import { engine } from "../../engine/core/Engine";
 import { Log } from "../../engine/core/Log";
 import type { Asset, AudioClipData, SpriteFrameData } from "../../engine/res/Asset";
 import { Component } from "../../engine/scene/Component";
-import { type Node, Z_TOP } from "../../engine/scene/Node";
+import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
@@ -92,7 +93,7 @@ export class UILogic_ItemList extends Component implements ItemBar {
   onLoad(): void {
     this.useID = -1;
     Utils.ItemList = this;
-    this.node.zIndex = Z_TOP - 10;
+    this.node.zIndex = ITEM_BAR_Z;
 
     for (const a of [this.ani_add, this.ani_del, this.noMoney, this.ani_jinbi6, this.item_no]) {
       a.node.active = false;

@@ -3,15 +3,27 @@ import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
 import "../../engine/animation/FrameAnimation";
 import "../../engine/ui/index";
 import "./UILogic_ItemList";
+import { button, FULL, on } from "../../screens/common/prefabKit";
 
 export const ITEM_LIST_PREFAB = "apkimage/prefab/itemList";
 
 const clip = (name: string, duration: number) => ({ name, duration, wrap: "normal" as const });
 const anim = (...clips: { name: string; duration: number }[]) => c("Animation", { clips });
 const label = (text: string, fontSize = 26) => c("Label", { string: text, fontSize });
-const onBar = (handler: string, data = "") =>
-  c("Button", {
-    clickEvents: [{ target: ref.node(""), component: "UILogic_ItemList", handler, customEventData: data }],
+const onBar = (handler: string, data = "") => c("Button", { clickEvents: [on("", "UILogic_ItemList", handler, data)] });
+/** The use-item dialog's two buttons, each on a sprite plate. */
+const dialogButton = (name: string, handler: string, text: string, x: number) =>
+  button({
+    name,
+    component: "UILogic_ItemList",
+    handler,
+    text,
+    x,
+    y: -160,
+    width: 180,
+    height: 80,
+    fontSize: 26,
+    components: [c("Sprite")],
   });
 
 /** One slot of the item panel: a button with the item id as its data and the label of its count. */
@@ -23,8 +35,6 @@ function slot(name: string, item: string, labelName: string, y: number): NodeDef
     [n(labelName, { y: -36, width: 100, height: 30 }, [label("0", 22)])],
   );
 }
-
-const FULL = { width: 720, height: 1280 };
 
 export const itemListDef: NodeDef = n(
   "itemList",
@@ -125,18 +135,8 @@ export const itemListDef: NodeDef = n(
         n("icon_4", { y: 110, width: 120, height: 120 }, [c("Sprite")]),
         n("icon_5", { y: 110, width: 120, height: 120 }, [c("Sprite")]),
         n("item_lab", { y: -10, width: 440, height: 90 }, [label("", 24)]),
-        n(
-          "btnUse",
-          { x: -120, y: -160, width: 180, height: 80 },
-          [c("Sprite"), onBar("useItem")],
-          [n("text", { width: 180, height: 80 }, [label("使用")])],
-        ),
-        n(
-          "btnClose",
-          { x: 120, y: -160, width: 180, height: 80 },
-          [c("Sprite"), onBar("onClickCloseCard")],
-          [n("text", { width: 180, height: 80 }, [label("取消")])],
-        ),
+        dialogButton("btnUse", "useItem", "使用", -120),
+        dialogButton("btnClose", "onClickCloseCard", "取消", 120),
       ],
     ),
     n(

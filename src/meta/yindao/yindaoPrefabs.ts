@@ -1,6 +1,6 @@
 import { registerPrefab } from "../../engine/res/codeAssets";
 import { c, n, ref } from "../../engine/res/Prefab";
-import { button, clipRef, dim, FULL, label, pictureRef, stretch } from "../../layers/layerParts";
+import { button, clipRef, dim, FULL, label, pictureRef, stretch } from "../../screens/common/prefabKit";
 
 export const YINDAO_FOLDER = "chapter1/yindao";
 
@@ -28,13 +28,7 @@ export const yindaoPromptDef = n(
       [],
       [
         n("pic", { y: 80, width: 560, height: 700 }, [c("Sprite", { spriteFrame: picture("yd_chengjiu") })]),
-        button({
-          component: "UILogic_Yindao",
-          name: "btn",
-          handler: "onClick",
-          text: "去看看",
-          y: -380,
-        }),
+        button({ name: "btn", component: "UILogic_Yindao", handler: "onClick", text: "去看看", y: -380, width: 260 }),
       ],
     ),
     n("shopMH", { width: 500, height: 600 }, [
@@ -59,7 +53,7 @@ export const yd5_3Def = n(
   [
     dim(120),
     n("pointer", { width: 90, height: 90 }, [c("Sprite", { spriteFrame: pictureRef("pointer") })]),
-    label("text", "点这里查看你的成就", { y: -200 }, 34),
+    label({ name: "text", text: "点这里查看你的成就", y: -200, width: 560, height: 50, fontSize: 34 }),
   ],
 );
 

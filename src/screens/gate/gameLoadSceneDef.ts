@@ -1,6 +1,6 @@
 import { c, n, ref } from "../../engine/res/Prefab";
 import { registerScene } from "../../engine/scene/Director";
-import { canvasScene, picture, text } from "../common/prefabKit";
+import { canvasScene, FULL, label, picture } from "../common/prefabKit";
 import "./GameLoad";
 
 export const GAME_LOAD_SCENE = "GameLoad";
@@ -25,12 +25,12 @@ export function gameLoadSceneDef() {
     GAME_LOAD_SCENE,
     [c("GameLoad", { progressBar: ref.comp("Canvas/progressBar", "ProgressBar") })],
     [
-      picture("bg", "menu/loading_bg", { width: 720, height: 1280 }),
+      picture({ name: "bg", frame: "menu/loading_bg", ...FULL }),
       n("loadingAni", { y: 40, width: 160, height: 160 }, [
         c("Sprite", { spriteFrame: ref.asset("menu/loading_icon", "SpriteFrame") }),
         c("Animation", { clips: [spin], defaultClip: "loading", playOnLoad: true }),
       ]),
-      text("tips", "加载中...", { y: -100, width: 400, height: 40 }, 28),
+      label({ name: "tips", text: "加载中...", y: -100, width: 400, height: 40, fontSize: 28 }),
       n(
         "progressBar",
         { y: -360, width: 560, height: 30 },

@@ -3,7 +3,7 @@ import { FaceCenter } from "../../control/FaceCenter";
 import { GameData } from "../../control/GameData";
 import { Utils } from "../../control/Utils";
 import { callFunc, delayTime, fadeIn, sequence } from "../../engine/actions/index";
-import type { FrameAnimation } from "../../engine/animation/FrameAnimation";
+import { FrameAnimation } from "../../engine/animation/FrameAnimation";
 import type { AudioSource } from "../../engine/audio/AudioSource";
 import { engine } from "../../engine/core/Engine";
 import type { Asset, BitmapFontData } from "../../engine/res/Asset";
@@ -11,9 +11,9 @@ import { instantiate } from "../../engine/res/instantiate";
 import { Component } from "../../engine/scene/Component";
 import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
-import type { Button } from "../../engine/ui/Button";
+import { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
-import type { Widget } from "../../engine/ui/Widget";
+import { Widget } from "../../engine/ui/Widget";
 import { winTimeText } from "./winTime";
 
 /** Channels where a new achievement pays its gold, counts for the daily task and plays its row clip. */
@@ -48,19 +48,19 @@ export class WinLayer extends Component {
   }
 
   onLoad(): void {
-    this.getComponent<Widget>("Widget")?.updateAlignment();
+    this.getComponent(Widget)?.updateAlignment();
     const app = !GameData.isMiniGame;
     const stage = Number(GameData.curStage);
-    // 1. Quiet the stage, then the layer's own sound, which the pause must not catch.
+    // Quiet the stage, then the layer's own sound, which the pause must not catch.
     GameData.curSceneName = "win";
     Utils.stopAllAudio();
     Utils.pauseAllAudio();
     this.winMusic?.play();
-    // 2, 3.
+    // The stage's win count, then the win's analytics and advertising.
     Utils.setWinNum();
     EventManager.EventGameWin_onLoad();
     if (app) {
-      // 4. The achievements guide is offered once, after the first stage.
+      // The achievements guide is offered once, after the first stage.
       if (
         GameData.GameYinDao.chengjiu === undefined &&
         (GameData.toMenuApkUI === null || GameData.toMenuApkUI === undefined) &&
@@ -69,22 +69,22 @@ export class WinLayer extends Component {
       ) {
         GameData.toMenuApkUI = "chengjiu";
       }
-      // 5, 6.
+      // The daily tasks of a won stage (the second only when no comic was skipped), then the difficulty history.
       Utils.TaskEvent(Utils.TASK_EVENT_1, stage, 1);
       if (!Utils.isJumpAnim) Utils.TaskEvent(Utils.TASK_EVENT_4, stage, 1);
       Utils.AddGameResult(true);
-      // 7.
+      // App layers open with the first two achievement rows hidden and the buttons fading in.
       for (const row of ["di/kuang1", "di/kuang2"]) {
         const n = this.child(row);
         if (n) n.active = false;
       }
       for (const name of ["anniu", "back"]) this.fadeInButton(this.child(name));
     }
-    // 8.
+    // The achievements of the stage, new ones marked and paid.
     this.showAchievements(stage);
-    // 9.
+    // App builds pay the stage reward and the achievements' gold.
     if (app) this.pay(stage);
-    // 10.
+    // Time ("--:--" unless the stage hands one to `setData`), stage number and name.
     if (this.useTimeLabel) this.useTimeLabel.string = "--:--";
     if (this.gamaLevel) this.gamaLevel.string = `第${Utils.changeNumber(GameData.getStageID())}关`;
     if (this.gameName) this.gameName.string = GameData.MenuData?.[String(stage)]?.name ?? "";
@@ -92,9 +92,9 @@ export class WinLayer extends Component {
       if (this.gamaLevel) this.gamaLevel.node.active = false;
       if (this.gameName) this.gameName.node.active = false;
     }
-    // 11, 12.
+    // The next stage opens and becomes the one to continue from.
     this.unlockNext(stage);
-    // 13, 14.
+    // qq offers the share on a stage's first win, then its colour sign; toutiao offers the share every time.
     if (GameData.channel === "qq") {
       if (Utils.getWinNum(stage) === 1) FaceCenter.showShareLayer();
       this.offerColourSign();
@@ -149,7 +149,7 @@ export class WinLayer extends Component {
 
   private fadeInButton(node: Node | null): void {
     if (!node) return;
-    const button = node.getComponent<Button>("Button");
+    const button = node.getComponent(Button);
     if (button) button.interactable = false;
     node.opacity = 0;
     // Engine time: the fade stops with the engine, not with `isPause`.
@@ -185,7 +185,7 @@ export class WinLayer extends Component {
           // Tables may hold the gold as text ("50"); it is counted, never glued on.
           const gold = Number(rows[i]?.gold);
           if (Number.isFinite(gold)) this.chengjiuMoney += gold;
-          row?.getComponent<FrameAnimation>("Animation")?.play("cg_kuang");
+          row?.getComponent(FrameAnimation)?.play("cg_kuang");
         }
       }
       if (marker) marker.active = true;

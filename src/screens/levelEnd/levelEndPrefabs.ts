@@ -1,10 +1,24 @@
 import { registerPrefab } from "../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
-import { button, clipRef, dim, FULL, INK, label, pictureRef, stretch } from "../../layers/layerParts";
+import {
+  type ButtonSpec,
+  button,
+  clipRef,
+  dim,
+  FULL,
+  INK,
+  type LabelSpec,
+  label,
+  pictureRef,
+  stretch,
+} from "../common/prefabKit";
 
 export const LEVEL_END_FOLDER = "common/prefab";
 
 const fontRef = (name: string) => ref.asset(`common/font/${name}`, "BitmapFont");
+
+/** A line of text across the panel, as tall as its font needs. */
+const line = (spec: LabelSpec) => label({ width: 560, height: (spec.fontSize ?? 30) + 16, ...spec });
 
 /** A full-screen layer: stretched over the visible area and deaf below. */
 function modal(name: string, components: ReturnType<typeof c>[], children: NodeDef[]): NodeDef {
@@ -32,14 +46,14 @@ function achievementRow(i: number): NodeDef {
 
 function winLayerDef(root: "WinLayer" | "WinLayer_apk"): NodeDef {
   const app = root === "WinLayer_apk";
-  const onWin = (b: Omit<Parameters<typeof button>[0], "component">) => button({ component: "WinLayer", ...b });
+  const onWin = (b: Omit<ButtonSpec, "component">) => button({ component: "WinLayer", ...b });
   const money: NodeDef[] = app
     ? [
-        label("rewardTitle", "通关奖励", { x: -150, y: -240 }, 26, INK),
+        line({ name: "rewardTitle", text: "通关奖励", x: -150, y: -240, fontSize: 26, color: INK }),
         n("rewardLabel", { x: -150, y: -285, width: 220, height: 44, color: INK }, [
           c("Label", { string: "", fontSize: 32 }),
         ]),
-        label("chengjiuTitle", "成就奖励", { x: 150, y: -240 }, 26, INK),
+        line({ name: "chengjiuTitle", text: "成就奖励", x: 150, y: -240, fontSize: 26, color: INK }),
         n("chengjiuLabel", { x: 150, y: -285, width: 220, height: 44, color: INK }, [
           c("Label", { string: "", fontSize: 32 }),
         ]),
@@ -74,7 +88,7 @@ function winLayerDef(root: "WinLayer" | "WinLayer_apk"): NodeDef {
         { y: 120, width: 620, height: 900 },
         [c("Sprite", { spriteFrame: pictureRef("panel") })],
         [
-          label("title", "挑战成功", { y: 390 }, 48, INK),
+          line({ name: "title", text: "挑战成功", y: 390, fontSize: 48, color: INK }),
           n("gamaLevel", { y: 320, width: 300, height: 44, color: INK }, [c("Label", { string: "", fontSize: 32 })]),
           n("gameName", { y: 270, width: 500, height: 44, color: INK }, [c("Label", { string: "", fontSize: 34 })]),
           n("useTimeLabel", { y: 215, width: 200, height: 40, color: INK }, [
@@ -87,7 +101,7 @@ function winLayerDef(root: "WinLayer" | "WinLayer_apk"): NodeDef {
       onWin({ name: "Icon_ani", handler: "onClickMain", data: "shop", text: "商城", x: -220, y: -420, width: 180 }),
       onWin({ name: "Icon_ani2", handler: "onClickMain", data: "shoucang", text: "收藏", y: -420, width: 180 }),
       onWin({ name: "Icon_ani3", handler: "onClickMain", data: "game", text: "游乐场", x: 220, y: -420, width: 180 }),
-      onWin({ name: "anniu", handler: "onClickResume", text: "下一关", y: -520 }),
+      onWin({ name: "anniu", handler: "onClickResume", text: "下一关", y: -520, width: 260 }),
       onWin({ name: "back", handler: "onClickMain", text: "返回", y: -610, width: 200, height: 70 }),
     ],
   );
@@ -103,7 +117,7 @@ interface OfferNames {
 
 /** The video button and the three ways back of an offer page (positions from the layer's centre). */
 function offerButtons(o: OfferNames, page: string, reviveText: string, backText: string): NodeDef[] {
-  const on = (b: Omit<Parameters<typeof button>[0], "component">) => button({ component: o.component, ...b });
+  const on = (b: Omit<ButtonSpec, "component">) => button({ component: o.component, ...b });
   return [
     on({
       name: "anniu",
@@ -116,14 +130,7 @@ function offerButtons(o: OfferNames, page: string, reviveText: string, backText:
         n("video", { x: 140, y: 40, width: 56, height: 40 }, [c("Sprite", { spriteFrame: pictureRef("video0") })]),
       ],
     }),
-    on({
-      name: "btnBack_video",
-      handler: "onClickBack",
-      text: backText,
-      y: -230,
-      width: 220,
-      height: 70,
-    }),
+    on({ name: "btnBack_video", handler: "onClickBack", text: backText, y: -230, width: 220, height: 70 }),
     n(
       o.toggle,
       { y: -330, width: 380, height: 60 },
@@ -151,16 +158,7 @@ function offerButtons(o: OfferNames, page: string, reviveText: string, backText:
       "mrgxBack",
       { y: -710, width: 240, height: 70 },
       [],
-      [
-        on({
-          name: "btnBack_Mrgx",
-          handler: "onClickBack",
-          text: backText,
-          y: 290,
-          width: 220,
-          height: 70,
-        }),
-      ],
+      [on({ name: "btnBack_Mrgx", handler: "onClickBack", text: backText, y: 290, width: 220, height: 70 })],
     ),
   ];
 }
@@ -196,14 +194,17 @@ export const lostLayerDef = modal(
       "lost1st",
       FULL,
       [stretch()],
-      [label("title", "挑战失败", { y: 260 }, 56), ...offerButtons(LOST, "lost1st", "复活", "放弃")],
+      [
+        line({ name: "title", text: "挑战失败", y: 260, fontSize: 56 }),
+        ...offerButtons(LOST, "lost1st", "复活", "放弃"),
+      ],
     ),
     n(
       "lost2nd",
       FULL,
       [stretch()],
       [
-        label("title", "真的要放弃吗?", { y: 260 }, 48),
+        line({ name: "title", text: "真的要放弃吗?", y: 260, fontSize: 48 }),
         button({
           component: "LostLayer",
           name: "anniu",
@@ -238,7 +239,7 @@ export const qiyuLayerDef = modal(
       FULL,
       [stretch()],
       [
-        label("title", "卡关了? 看视频跳过本关", { y: 260 }, 44),
+        line({ name: "title", text: "卡关了? 看视频跳过本关", y: 260, fontSize: 44 }),
         ...offerButtons(QIYU, "panel", "跳过本关", "不跳过"),
         button({
           component: "qiyuLayer",
@@ -266,10 +267,31 @@ export const pauseLayerDef = modal(
       { width: 520, height: 620 },
       [c("Sprite", { spriteFrame: pictureRef("panel") })],
       [
-        label("title", "暂停", { y: 220 }, 52, INK),
-        button({ component: "PauseLayer", name: "anniu1", handler: "onClickResume", text: "继续游戏", y: 80 }),
-        button({ component: "PauseLayer", name: "anniu2", handler: "onClickRestart", text: "重新开始", y: -50 }),
-        button({ component: "PauseLayer", name: "anniu3", handler: "onClickBack", text: "返回菜单", y: -180 }),
+        line({ name: "title", text: "暂停", y: 220, fontSize: 52, color: INK }),
+        button({
+          component: "PauseLayer",
+          name: "anniu1",
+          handler: "onClickResume",
+          text: "继续游戏",
+          y: 80,
+          width: 260,
+        }),
+        button({
+          component: "PauseLayer",
+          name: "anniu2",
+          handler: "onClickRestart",
+          text: "重新开始",
+          y: -50,
+          width: 260,
+        }),
+        button({
+          component: "PauseLayer",
+          name: "anniu3",
+          handler: "onClickBack",
+          text: "返回菜单",
+          y: -180,
+          width: 260,
+        }),
       ],
     ),
   ],

@@ -1,7 +1,7 @@
 import { CLICK_SOUND } from "../../control/soundManifest";
 import { registerPrefab } from "../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
-import { clip, FULL, on, picture, text } from "../common/prefabKit";
+import { clip, FULL, label, on, picture } from "../common/prefabKit";
 import "./layerLevel";
 import "./LevelItem";
 
@@ -33,8 +33,8 @@ export const levelItemDef: NodeDef = n(
   ],
   [
     n("levelSprite", { x: -215, width: 130, height: 130 }, [c("Sprite")]),
-    text("levelLabel", "第1关", { x: 10, y: 50, width: 300, height: 40 }, 30),
-    text("nameLabel", "", { x: 10, y: 5, width: 300, height: 40 }, 28),
+    label({ name: "levelLabel", text: "第1关", x: 10, y: 50, width: 300, height: 40, fontSize: 30 }),
+    label({ name: "nameLabel", text: "", x: 10, y: 5, width: 300, height: 40, fontSize: 28 }),
     n("infoLabel", { x: 50, y: -45, width: 440, height: 60 }, [
       c("Label", { string: "", fontSize: 20, overflow: "shrink" }),
     ]),
@@ -42,10 +42,10 @@ export const levelItemDef: NodeDef = n(
       "mask",
       { ...CARD, opacity: 170 },
       [c("Sprite", { spriteFrame: ref.asset("menu/level_mask", "SpriteFrame") })],
-      [picture("suo", "menu/suo", { width: 60, height: 70 })],
+      [picture({ name: "suo", frame: "menu/suo", width: 60, height: 70 })],
     ),
-    picture("hand", "menu/hand", { x: 250, y: -40, width: 80, height: 80 }),
-    picture("videoIcon", "menu/video_icon", { x: 250, y: 50, width: 70, height: 50 }),
+    picture({ name: "hand", frame: "menu/hand", x: 250, y: -40, width: 80, height: 80 }),
+    picture({ name: "videoIcon", frame: "menu/video_icon", x: 250, y: 50, width: 70, height: 50 }),
   ],
 );
 
@@ -77,10 +77,10 @@ function chapterPage(i: number): NodeDef {
         { y: 410, width: 640, height: 50 },
         [],
         [
-          text("jqTitle", "剧情", { x: -240, width: 100, height: 40 }, 24),
-          text("jq", "0/8", { x: -140, width: 100, height: 40 }, 24),
-          text("cjTitle", "成就", { x: 80, width: 100, height: 40 }, 24),
-          text("cj", "0/16", { x: 180, width: 100, height: 40 }, 24),
+          label({ name: "jqTitle", text: "剧情", x: -240, width: 100, height: 40, fontSize: 24 }),
+          label({ name: "jq", text: "0/8", x: -140, width: 100, height: 40, fontSize: 24 }),
+          label({ name: "cjTitle", text: "成就", x: 80, width: 100, height: 40, fontSize: 24 }),
+          label({ name: "cj", text: "0/16", x: 180, width: 100, height: 40, fontSize: 24 }),
         ],
       ),
     ],
@@ -96,8 +96,8 @@ function chapterButton(i: number): NodeDef {
       c("Button", { clickEvents: [on("", "layerLevel", "onClickLevel", String(i))] }),
     ],
     [
-      text("Label", CHAPTER_TITLES[i], { width: 150, height: 70 }, 26),
-      ...(i > 0 ? [picture("suo", "menu/suo", { x: 60, y: 20, width: 30, height: 36 })] : []),
+      label({ name: "Label", text: CHAPTER_TITLES[i], width: 150, height: 70, fontSize: 26 }),
+      ...(i > 0 ? [picture({ name: "suo", frame: "menu/suo", x: 60, y: 20, width: 30, height: 36 })] : []),
     ],
   );
 }
@@ -133,18 +133,18 @@ export function layerLevelDef(): NodeDef {
       }),
     ],
     [
-      picture("bg", "menu/panel_bg", FULL),
+      picture({ name: "bg", frame: "menu/panel_bg", ...FULL }),
       n(
         "Title",
-        { y: 580, width: 720, height: 100 },
+        { y: 580, width: FULL.width, height: 100 },
         [],
         [
-          text("title", "选择关卡", { width: 300, height: 60 }, 36),
+          label({ name: "title", text: "选择关卡", width: 300, height: 60, fontSize: 36 }),
           n(
             "btnClose",
             { x: -300, width: 90, height: 80 },
             [c("Button", { clickEvents: [rootHandler("onClickBack")] }), c("Widget", { isAlignLeft: true, left: 20 })],
-            [text("Label", "返回", { width: 90, height: 80 }, 26)],
+            [label({ name: "Label", text: "返回", width: 90, height: 80, fontSize: 26 })],
           ),
         ],
       ),
@@ -166,7 +166,7 @@ export function layerLevelDef(): NodeDef {
         "qidaiNode",
         { y: -60, width: 640, height: 880, active: false },
         [],
-        [text("Label", "更多关卡，敬请期待", { width: 500, height: 60 }, 32)],
+        [label({ name: "Label", text: "更多关卡，敬请期待", width: 500, height: 60, fontSize: 32 })],
       ),
       n(
         "lockTips",
@@ -175,7 +175,7 @@ export function layerLevelDef(): NodeDef {
           c("Sprite", { spriteFrame: ref.asset("menu/lock_tips", "SpriteFrame") }),
           c("Animation", { clips: [clip("lock", 1.2)] }),
         ],
-        [text("Label", "通关前面的关卡才能解锁哦", { width: 440, height: 60 }, 26)],
+        [label({ name: "Label", text: "通关前面的关卡才能解锁哦", width: 440, height: 60, fontSize: 26 })],
       ),
     ],
   );

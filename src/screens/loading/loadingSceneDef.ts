@@ -1,6 +1,6 @@
 import { c, n, ref } from "../../engine/res/Prefab";
 import { registerScene } from "../../engine/scene/Director";
-import { canvasScene, picture, text } from "../common/prefabKit";
+import { canvasScene, FULL, label, picture } from "../common/prefabKit";
 import "./LoadingScene";
 
 export const LOADING_SCENE = "LoadingScene";
@@ -19,16 +19,16 @@ export function loadingSceneDef() {
       }),
     ],
     [
-      picture("bg", "menu/loading_bg", { width: 720, height: 1280 }),
-      picture("logo", "menu/logo", { y: 260, width: 460, height: 180 }),
+      picture({ name: "bg", frame: "menu/loading_bg", ...FULL }),
+      picture({ name: "logo", frame: "menu/logo", y: 260, width: 460, height: 180 }),
       n(
         "progress",
         { y: -360, width: 560, height: 36 },
         [c("ProgressBar", { barSprite: ref.node("Canvas/progress/bar") })],
         [n("bar", { x: -280, width: 560, height: 36, anchorX: 0 })],
       ),
-      text("progressLabel", "0%", { y: -410, width: 200, height: 40 }, 28),
-      text("loadText", FIRST_LOADING_TEXT, { y: -460, width: 560, height: 40 }, 26),
+      label({ name: "progressLabel", text: "0%", y: -410, width: 200, height: 40, fontSize: 28 }),
+      label({ name: "loadText", text: FIRST_LOADING_TEXT, y: -460, width: 560, height: 40, fontSize: 26 }),
     ],
   );
 }

@@ -6,7 +6,7 @@ import { Component } from "../../engine/scene/Component";
 import { hasScene, registerScene } from "../../engine/scene/Director";
 import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
-import { button, canvasScene, on, picture, text } from "../common/prefabKit";
+import { button, canvasScene, FULL, label, picture } from "../common/prefabKit";
 
 export const ARCADE_SCENE = "minigame";
 
@@ -33,17 +33,27 @@ export function arcadePlaceholderDef() {
     ARCADE_SCENE,
     [c("ArcadePlaceholder", { ui_loading: ref.node("Canvas/ui_loading") })],
     [
-      picture("bg", "menu/menu_bg", { width: 720, height: 1280 }),
-      text("title", "游戏厅", { y: 400, width: 400, height: 60 }, 44),
-      text("soon", "即将开放", { y: 0, width: 400, height: 60 }, 32),
-      button("btnBack", "返回", { y: -400, width: 240, height: 90 }, on("Canvas", "ArcadePlaceholder", "onClickBack")),
-      picture(
-        "ui_loading",
-        "menu/loading_bg",
-        { width: 720, height: 1280 },
-        [],
-        [text("Label", "加载中...", { width: 400, height: 60 }, 32)],
-      ),
+      picture({ name: "bg", frame: "menu/menu_bg", ...FULL }),
+      label({ name: "title", text: "游戏厅", y: 400, width: 400, height: 60, fontSize: 44 }),
+      label({ name: "soon", text: "即将开放", y: 0, width: 400, height: 60, fontSize: 32 }),
+      button({
+        name: "btnBack",
+        component: "ArcadePlaceholder",
+        handler: "onClickBack",
+        text: "返回",
+        target: "Canvas",
+        y: -400,
+        width: 240,
+        height: 90,
+        caption: "Label",
+        fontSize: 28,
+      }),
+      picture({
+        name: "ui_loading",
+        frame: "menu/loading_bg",
+        ...FULL,
+        children: [label({ name: "Label", text: "加载中...", width: 400, height: 60, fontSize: 32 })],
+      }),
     ],
   );
 }

@@ -5,21 +5,20 @@ import { GameData } from "../../control/GameData";
 import type { ChengJiuTable, PingShenTable, TaskThresholdRow } from "../../control/tableTypes";
 import { Utils } from "../../control/Utils";
 import type { MenuScreen } from "../../control/utils/economyBackPointers";
+import { ITEM_BAR_Z } from "../../control/zOrders";
 import type { FrameAnimation } from "../../engine/animation/FrameAnimation";
 import { engine } from "../../engine/core/Engine";
 import type { TouchEvent } from "../../engine/input/Touch";
 import type { Asset, AudioClipData } from "../../engine/res/Asset";
 import { instantiate } from "../../engine/res/instantiate";
 import { Component } from "../../engine/scene/Component";
-import { type Node, Z_TOP } from "../../engine/scene/Node";
+import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import type { Label } from "../../engine/ui/Label";
 import type { layerLevel } from "../levelList/layerLevel";
 import { payFreeMoney } from "../offers/noMoneyLayer";
 import { GUIDE_FOLDER } from "./guideSteps";
 import { gameFinished, startFromMenu } from "./startRules";
-
-const ITEM_BAR_Z = Z_TOP - 10;
 
 /** The guide step the menu opens at its start, by the pending guide kind. */
 export const GUIDE_STEP_OF: Readonly<Record<string, string>> = {

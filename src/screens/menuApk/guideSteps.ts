@@ -1,6 +1,6 @@
 import { registerPrefab } from "../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
-import { FULL, picture, text } from "../common/prefabKit";
+import { FULL, label, picture } from "../common/prefabKit";
 import "./GuideStep";
 
 export const GUIDE_FOLDER = "apkimage/prefab/yindao";
@@ -42,8 +42,8 @@ export function guideStepDef(name: string, spec: StepSpec): NodeDef {
         c("Sprite", { spriteFrame: ref.asset("menu/dim", "SpriteFrame") }),
         c("Blocker"),
       ]),
-      picture("hand", "menu/hand", { width: 90, height: 90 }),
-      text("hint", spec.hint, { y: -520, width: 600, height: 60 }, 30),
+      picture({ name: "hand", frame: "menu/hand", width: 90, height: 90 }),
+      label({ name: "hint", text: spec.hint, y: -520, width: 600, height: 60, fontSize: 30 }),
     ],
   );
 }

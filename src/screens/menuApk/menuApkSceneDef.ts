@@ -2,7 +2,7 @@ import { APP_CHANNELS } from "../../control/BuildConfig";
 import { CLICK_SOUND } from "../../control/soundManifest";
 import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
 import { registerScene } from "../../engine/scene/Director";
-import { blocker, button, canvasScene, clip, embed, FULL, on, picture, text } from "../common/prefabKit";
+import { type ButtonSpec, blocker, button, canvasScene, clip, embed, FULL, label, picture } from "../common/prefabKit";
 import { layerLevelDef } from "../levelList/levelListPrefabs";
 import { menuPanelDef } from "./menuPanels";
 import "./ArcadePlaceholder";
@@ -12,9 +12,11 @@ import "./MenuSceneApk";
 export const MENU_APK_SCENE = "MenuScene_apk";
 export const MENU_MUSIC = "menu/sound/bgMusic";
 
-const menu = (handler: string, data = "") => on("Canvas", "MenuSceneApk", handler, data);
+/** A menu button calls the menu component on "Canvas"; its caption child is "Label". */
+const menuButton = (spec: Omit<ButtonSpec, "component" | "target">) =>
+  button({ component: "MenuSceneApk", target: "Canvas", caption: "Label", fontSize: 28, ...spec });
 const redPoint = (name: string, x: number, y: number) =>
-  picture(name, "menu/red_point", { x, y, width: 30, height: 30 });
+  picture({ name, frame: "menu/red_point", x, y, width: 30, height: 30 });
 
 function uiLayer(): NodeDef {
   return n(
@@ -22,64 +24,131 @@ function uiLayer(): NodeDef {
     FULL,
     [],
     [
-      picture("logo", "menu/logo", { y: 400, width: 460, height: 180 }),
-      button(
-        "btnStart",
-        "开始游戏",
-        { y: 110, width: 360, height: 130 },
-        menu("onClickStart"),
-        [
-          picture(
-            "icon_continue",
-            "menu/continue",
-            { x: 150, y: 55, width: 100, height: 44 },
-            [],
-            [text("Label", "继续", { width: 100, height: 44 }, 22)],
-          ),
+      picture({ name: "logo", frame: "menu/logo", y: 400, width: 460, height: 180 }),
+      menuButton({
+        name: "btnStart",
+        handler: "onClickStart",
+        text: "开始游戏",
+        y: 110,
+        width: 360,
+        height: 130,
+        fontSize: 40,
+        children: [
+          picture({
+            name: "icon_continue",
+            frame: "menu/continue",
+            x: 150,
+            y: 55,
+            width: 100,
+            height: 44,
+            children: [label({ name: "Label", text: "继续", width: 100, height: 44, fontSize: 22 })],
+          }),
         ],
-        40,
-      ),
-      button("btn_level", "选择关卡", { y: -50, width: 300, height: 90 }, menu("onClickStage")),
-      button("btnShop", "小卖部", { x: -255, y: -240, width: 150, height: 110 }, menu("onClickShop"), [], 26),
-      button(
-        "btnShouCang",
-        "荣誉堂",
-        { x: -85, y: -240, width: 150, height: 110 },
-        menu("onClickShouCang"),
-        [redPoint("red_shoucang", 65, 45), redPoint("red_card", 65, -45), redPoint("red_chengjiu", -65, 45)],
-        26,
-      ),
-      button(
-        "btnTask",
-        "每日任务",
-        { x: 85, y: -240, width: 150, height: 110 },
-        menu("onClickTask"),
-        [redPoint("red_task", 65, 45)],
-        26,
-      ),
-      button("btnYouxiting", "游戏厅", { x: 255, y: -240, width: 150, height: 110 }, menu("onClickYouxiting"), [], 26),
-      button("btnMoney", "免费金币", { x: -170, y: -400, width: 260, height: 90 }, menu("onClickMoneyVideo"), [
-        picture("videoIcon", "menu/video_icon", { x: -105, width: 50, height: 36 }),
-        picture("noVideoIcon", "menu/free_icon", { x: -105, width: 50, height: 36 }),
-      ]),
-      button("btnAddZm", "添加到桌面", { x: 170, y: -400, width: 260, height: 90 }, menu("onClickAddZm"), [], 26),
-      button("btnMore", "更多游戏", { x: 250, y: 560, width: 180, height: 70 }, menu("onClickMoreGame"), [], 24),
-      button(
-        "btnPrivacy",
-        "隐私政策",
-        { x: -200, y: -540, width: 200, height: 64 },
-        menu("onClickPrivacyPolicy"),
-        [],
-        24,
-      ),
-      button("btnKefu", "联系客服", { x: 200, y: -540, width: 200, height: 64 }, menu("onClickKefu", "show"), [], 24),
+      }),
+      menuButton({ name: "btn_level", handler: "onClickStage", text: "选择关卡", y: -50, width: 300, height: 90 }),
+      menuButton({
+        name: "btnShop",
+        handler: "onClickShop",
+        text: "小卖部",
+        x: -255,
+        y: -240,
+        width: 150,
+        height: 110,
+        fontSize: 26,
+      }),
+      menuButton({
+        name: "btnShouCang",
+        handler: "onClickShouCang",
+        text: "荣誉堂",
+        x: -85,
+        y: -240,
+        width: 150,
+        height: 110,
+        fontSize: 26,
+        children: [redPoint("red_shoucang", 65, 45), redPoint("red_card", 65, -45), redPoint("red_chengjiu", -65, 45)],
+      }),
+      menuButton({
+        name: "btnTask",
+        handler: "onClickTask",
+        text: "每日任务",
+        x: 85,
+        y: -240,
+        width: 150,
+        height: 110,
+        fontSize: 26,
+        children: [redPoint("red_task", 65, 45)],
+      }),
+      menuButton({
+        name: "btnYouxiting",
+        handler: "onClickYouxiting",
+        text: "游戏厅",
+        x: 255,
+        y: -240,
+        width: 150,
+        height: 110,
+        fontSize: 26,
+      }),
+      menuButton({
+        name: "btnMoney",
+        handler: "onClickMoneyVideo",
+        text: "免费金币",
+        x: -170,
+        y: -400,
+        width: 260,
+        height: 90,
+        children: [
+          picture({ name: "videoIcon", frame: "menu/video_icon", x: -105, width: 50, height: 36 }),
+          picture({ name: "noVideoIcon", frame: "menu/free_icon", x: -105, width: 50, height: 36 }),
+        ],
+      }),
+      menuButton({
+        name: "btnAddZm",
+        handler: "onClickAddZm",
+        text: "添加到桌面",
+        x: 170,
+        y: -400,
+        width: 260,
+        height: 90,
+        fontSize: 26,
+      }),
+      menuButton({
+        name: "btnMore",
+        handler: "onClickMoreGame",
+        text: "更多游戏",
+        x: 250,
+        y: 560,
+        width: 180,
+        height: 70,
+        fontSize: 24,
+      }),
+      menuButton({
+        name: "btnPrivacy",
+        handler: "onClickPrivacyPolicy",
+        text: "隐私政策",
+        x: -200,
+        y: -540,
+        width: 200,
+        height: 64,
+        fontSize: 24,
+      }),
+      menuButton({
+        name: "btnKefu",
+        handler: "onClickKefu",
+        data: "show",
+        text: "联系客服",
+        x: 200,
+        y: -540,
+        width: 200,
+        height: 64,
+        fontSize: 24,
+      }),
       n(
         "wx_back",
         { x: -220, y: 560, width: 240, height: 80 },
         [c("Sprite", { spriteFrame: ref.asset("menu/lock_tips", "SpriteFrame") })],
         [
-          text("title", "解锁下一关", { y: 18, width: 220, height: 36 }, 22),
-          text("New Label", "00:00:00", { y: -18, width: 220, height: 36 }, 24),
+          label({ name: "title", text: "解锁下一关", y: 18, width: 220, height: 36, fontSize: 22 }),
+          label({ name: "New Label", text: "00:00:00", y: -18, width: 220, height: 36, fontSize: 24 }),
         ],
       ),
       n(
@@ -89,7 +158,7 @@ function uiLayer(): NodeDef {
           c("Sprite", { spriteFrame: ref.asset("menu/lock_tips", "SpriteFrame") }),
           c("Animation", { clips: [clip("jingqingqidai", 1.5)], defaultClip: "jingqingqidai", playOnLoad: true }),
         ],
-        [text("Label", "敬请期待", { width: 400, height: 60 }, 36)],
+        [label({ name: "Label", text: "敬请期待", width: 400, height: 60, fontSize: 36 })],
       ),
     ],
   );
@@ -102,10 +171,18 @@ function kefuPanel(): NodeDef {
     [],
     [
       blocker("mask"),
-      picture("bg", "menu/offer_bg", { width: 560, height: 480 }),
-      text("title", "联系客服", { y: 160, width: 400, height: 60 }, 40),
-      text("info", "客服邮箱：service@example.com", { y: 20, width: 500, height: 60 }, 26),
-      button("btnClose", "关闭", { y: -160, width: 200, height: 80 }, menu("onClickKefu", "hide")),
+      picture({ name: "bg", frame: "menu/offer_bg", width: 560, height: 480 }),
+      label({ name: "title", text: "联系客服", y: 160, width: 400, height: 60, fontSize: 40 }),
+      label({ name: "info", text: "客服邮箱：service@example.com", y: 20, width: 500, height: 60, fontSize: 26 }),
+      menuButton({
+        name: "btnClose",
+        handler: "onClickKefu",
+        data: "hide",
+        text: "关闭",
+        y: -160,
+        width: 200,
+        height: 80,
+      }),
     ],
   );
 }
@@ -134,7 +211,7 @@ export function menuApkSceneDef(name = MENU_APK_SCENE): NodeDef {
       }),
     ],
     [
-      picture("bg", "menu/menu_bg", FULL),
+      picture({ name: "bg", frame: "menu/menu_bg", ...FULL }),
       n("bgMusic", {}, [c("AudioSource", { clip: MENU_MUSIC, loop: true, playOnLoad: true })]),
       uiLayer(),
       embed(layerLevelDef(), "Canvas/layerLevel"),
@@ -142,13 +219,13 @@ export function menuApkSceneDef(name = MENU_APK_SCENE): NodeDef {
       embed(menuPanelDef("ui_task"), "Canvas/ui_task"),
       embed(menuPanelDef("ui_shoucang"), "Canvas/ui_shoucang"),
       kefuPanel(),
-      picture(
-        "ui_loading",
-        "menu/loading_bg",
-        FULL,
-        [c("Blocker")],
-        [text("Label", "加载中...", { width: 400, height: 60 }, 32)],
-      ),
+      picture({
+        name: "ui_loading",
+        frame: "menu/loading_bg",
+        ...FULL,
+        components: [c("Blocker")],
+        children: [label({ name: "Label", text: "加载中...", width: 400, height: 60, fontSize: 32 })],
+      }),
     ],
   );
 }

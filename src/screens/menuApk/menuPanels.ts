@@ -1,5 +1,5 @@
 import { c, type NodeDef, n } from "../../engine/res/Prefab";
-import { blocker, button, FULL, on, picture, text } from "../common/prefabKit";
+import { blocker, button, FULL, label, picture } from "../common/prefabKit";
 import "./PanelPlaceholder";
 
 /** The meta-game panels that are nodes of the app menu. */
@@ -29,10 +29,20 @@ export function placeholderPanelDef(name: MenuPanel): NodeDef {
     [c("PanelPlaceholder", { closeHook: p.hook, guideSteps: p.steps })],
     [
       blocker("mask"),
-      picture("bg", "menu/panel_bg", { width: 640, height: 900 }),
-      text("title", p.title, { y: 380, width: 400, height: 60 }, 40),
-      text("soon", "即将开放", { y: 0, width: 400, height: 60 }, 32),
-      button("btnClose", "关闭", { y: -360, width: 220, height: 90 }, on("", "PanelPlaceholder", "onClickClose")),
+      picture({ name: "bg", frame: "menu/panel_bg", width: 640, height: 900 }),
+      label({ name: "title", text: p.title, y: 380, width: 400, height: 60, fontSize: 40 }),
+      label({ name: "soon", text: "即将开放", y: 0, width: 400, height: 60, fontSize: 32 }),
+      button({
+        name: "btnClose",
+        component: "PanelPlaceholder",
+        handler: "onClickClose",
+        text: "关闭",
+        y: -360,
+        width: 220,
+        height: 90,
+        caption: "Label",
+        fontSize: 28,
+      }),
     ],
   );
 }

@@ -5,7 +5,7 @@ import { c, n, ref } from "../../engine/res/Prefab";
 import { Component } from "../../engine/scene/Component";
 import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
-import { blocker, button, FULL, on, picture, text } from "../common/prefabKit";
+import { blocker, button, FULL, label, picture } from "../common/prefabKit";
 
 export const CHAPTER_WIN_APK_PREFAB = "common/prefab/ChapterWinLayer_apk";
 
@@ -42,20 +42,32 @@ export const chapterWinApkPlaceholderDef = n(
   [c("ChapterWinApkPlaceholder", { nextButton: ref.node("btnYes") })],
   [
     blocker("mask"),
-    picture("bg", "menu/offer_bg", { width: 600, height: 700 }),
-    text("title", "本章完成", { y: 250, width: 400, height: 60 }, 44),
-    button(
-      "btnYes",
-      "下一章",
-      { x: 140, y: -220, width: 220, height: 90 },
-      on("", "ChapterWinApkPlaceholder", "onClickNext"),
-    ),
-    button(
-      "btnNo",
-      "回主页",
-      { x: -140, y: -220, width: 220, height: 90 },
-      on("", "ChapterWinApkPlaceholder", "onClickHome"),
-    ),
+    picture({ name: "bg", frame: "menu/offer_bg", width: 600, height: 700 }),
+    label({ name: "title", text: "本章完成", y: 250, width: 400, height: 60, fontSize: 44 }),
+    button({
+      name: "btnYes",
+      component: "ChapterWinApkPlaceholder",
+      handler: "onClickNext",
+      text: "下一章",
+      x: 140,
+      y: -220,
+      width: 220,
+      height: 90,
+      caption: "Label",
+      fontSize: 28,
+    }),
+    button({
+      name: "btnNo",
+      component: "ChapterWinApkPlaceholder",
+      handler: "onClickHome",
+      text: "回主页",
+      x: -140,
+      y: -220,
+      width: 220,
+      height: 90,
+      caption: "Label",
+      fontSize: 28,
+    }),
   ],
 );
 

@@ -1,6 +1,6 @@
 import { registerPrefab } from "../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
-import { blocker, button, clip, FULL, layoutClip, on, picture, text } from "../common/prefabKit";
+import { type ButtonSpec, blocker, button, clip, FULL, label, layoutClip, on, picture } from "../common/prefabKit";
 import "./addZm";
 import "./ChapterWinLayer";
 import "./noMoneyLayer";
@@ -19,6 +19,10 @@ export const UNLOCK_MESSAGES = {
   5: "集齐46个成就即可进入第五章，加油！",
 } as const;
 
+/** An offer's button calls its layer's own component; its caption child is "Label". */
+const offerButton = (component: string, spec: Omit<ButtonSpec, "component">) =>
+  button({ component, caption: "Label", fontSize: 28, ...spec });
+
 const toggleAt = (name: string, component: string) =>
   n(
     name,
@@ -32,8 +36,8 @@ const toggleAt = (name: string, component: string) =>
       c("Widget", { isAlignBottom: true, bottom: 220 }),
     ],
     [
-      picture("checkmark", "menu/checkmark", { x: -130, width: 44, height: 44 }),
-      text("Label", "观看视频领取奖励", { x: 30, width: 260, height: 50 }, 24),
+      picture({ name: "checkmark", frame: "menu/checkmark", x: -130, width: 44, height: 44 }),
+      label({ name: "Label", text: "观看视频领取奖励", x: 30, width: 260, height: 50, fontSize: 24 }),
     ],
   );
 
@@ -59,19 +63,42 @@ export const unLockLayerDef: NodeDef = n(
   ],
   [
     blocker("mask"),
-    picture("bg", "menu/offer_bg", { width: 600, height: 720 }),
-    text("title", "解锁关卡", { y: 280, width: 400, height: 60 }, 44),
+    picture({ name: "bg", frame: "menu/offer_bg", width: 600, height: 720 }),
+    label({ name: "title", text: "解锁关卡", y: 280, width: 400, height: 60, fontSize: 44 }),
     message("ms0", UNLOCK_MESSAGES.general),
     message("ms3", UNLOCK_MESSAGES[3]),
     message("ms4", UNLOCK_MESSAGES[4]),
     message("ms5", UNLOCK_MESSAGES[5]),
-    button("btnYes", "看视频解锁", { y: -120, width: 300, height: 100 }, on("", "unLockLevel", "onClickYes"), [
-      picture("video", "menu/video_icon", { x: -120, width: 60, height: 44 }),
-    ]),
-    button("btnNo", "放弃", { y: -250, width: 220, height: 80 }, on("", "unLockLevel", "onClickNo")),
-    button("btnNo_Mrgx", "不了，谢谢", { y: -330, width: 220, height: 60 }, on("", "unLockLevel", "onClickNo"), [], 22),
+    offerButton("unLockLevel", {
+      name: "btnYes",
+      handler: "onClickYes",
+      text: "看视频解锁",
+      y: -120,
+      width: 300,
+      height: 100,
+      children: [picture({ name: "video", frame: "menu/video_icon", x: -120, width: 60, height: 44 })],
+    }),
+    offerButton("unLockLevel", { name: "btnNo", handler: "onClickNo", text: "放弃", y: -250, width: 220, height: 80 }),
+    offerButton("unLockLevel", {
+      name: "btnNo_Mrgx",
+      handler: "onClickNo",
+      text: "不了，谢谢",
+      y: -330,
+      width: 220,
+      height: 60,
+      fontSize: 22,
+    }),
     toggleAt("Toggle_Mrgx", "unLockLevel"),
-    button("xx", "关闭", { x: 250, y: 310, width: 90, height: 70 }, on("", "unLockLevel", "onClickClose"), [], 24),
+    offerButton("unLockLevel", {
+      name: "xx",
+      handler: "onClickClose",
+      text: "关闭",
+      x: 250,
+      y: 310,
+      width: 90,
+      height: 70,
+      fontSize: 24,
+    }),
   ],
 );
 
@@ -88,25 +115,38 @@ export const noMoneyLayerDef: NodeDef = n(
   ],
   [
     blocker("mask"),
-    picture("bg", "menu/offer_bg", { width: 600, height: 720 }),
-    text("title", "金币不足", { y: 280, width: 400, height: 60 }, 44),
-    text("info", "看一段视频，免费领取金币！", { y: 100, width: 520, height: 60 }, 30),
-    button(
-      "btn_yes_yck",
-      "免费领取",
-      { y: -120, width: 300, height: 100 },
-      on("", "noMoneyLayer", "onClickMoneyVideo", "yes"),
-      [picture("video", "menu/video_icon", { x: -120, width: 60, height: 44 })],
-    ),
-    button("btn_no", "放弃", { y: -250, width: 220, height: 80 }, on("", "noMoneyLayer", "onClickMoneyVideo", "no")),
-    button(
-      "btn_no_mrgx",
-      "不了，谢谢",
-      { y: -330, width: 220, height: 60 },
-      on("", "noMoneyLayer", "onClickMoneyVideo", "no"),
-      [],
-      22,
-    ),
+    picture({ name: "bg", frame: "menu/offer_bg", width: 600, height: 720 }),
+    label({ name: "title", text: "金币不足", y: 280, width: 400, height: 60, fontSize: 44 }),
+    label({ name: "info", text: "看一段视频，免费领取金币！", y: 100, width: 520, height: 60, fontSize: 30 }),
+    offerButton("noMoneyLayer", {
+      name: "btn_yes_yck",
+      handler: "onClickMoneyVideo",
+      data: "yes",
+      text: "免费领取",
+      y: -120,
+      width: 300,
+      height: 100,
+      children: [picture({ name: "video", frame: "menu/video_icon", x: -120, width: 60, height: 44 })],
+    }),
+    offerButton("noMoneyLayer", {
+      name: "btn_no",
+      handler: "onClickMoneyVideo",
+      data: "no",
+      text: "放弃",
+      y: -250,
+      width: 220,
+      height: 80,
+    }),
+    offerButton("noMoneyLayer", {
+      name: "btn_no_mrgx",
+      handler: "onClickMoneyVideo",
+      data: "no",
+      text: "不了，谢谢",
+      y: -330,
+      width: 220,
+      height: 60,
+      fontSize: 22,
+    }),
     toggleAt("toogle_mrgx", "noMoneyLayer"),
   ],
 );
@@ -117,11 +157,29 @@ export const addZmDef: NodeDef = n(
   [c("addZm")],
   [
     blocker("mask"),
-    picture("bg", "menu/offer_bg", { width: 560, height: 520 }),
-    text("title", "添加到桌面", { y: 180, width: 400, height: 60 }, 40),
-    text("info", "把游戏添加到桌面，下次打开更方便！", { y: 40, width: 500, height: 60 }, 26),
-    button("add", "添加", { x: 120, y: -150, width: 200, height: 90 }, on("", "addZm", "onClickButton", "add")),
-    button("no", "不了", { x: -120, y: -150, width: 200, height: 90 }, on("", "addZm", "onClickButton", "no")),
+    picture({ name: "bg", frame: "menu/offer_bg", width: 560, height: 520 }),
+    label({ name: "title", text: "添加到桌面", y: 180, width: 400, height: 60, fontSize: 40 }),
+    label({ name: "info", text: "把游戏添加到桌面，下次打开更方便！", y: 40, width: 500, height: 60, fontSize: 26 }),
+    offerButton("addZm", {
+      name: "add",
+      handler: "onClickButton",
+      data: "add",
+      text: "添加",
+      x: 120,
+      y: -150,
+      width: 200,
+      height: 90,
+    }),
+    offerButton("addZm", {
+      name: "no",
+      handler: "onClickButton",
+      data: "no",
+      text: "不了",
+      x: -120,
+      y: -150,
+      width: 200,
+      height: 90,
+    }),
   ],
 );
 
@@ -134,15 +192,26 @@ export const chapterWinLayerDef: NodeDef = n(
   ],
   [
     blocker("mask"),
-    picture("bg", "menu/offer_bg", { width: 600, height: 700 }),
-    text("title", "恭喜完成本章！", { y: 250, width: 500, height: 60 }, 44),
-    button(
-      "nextButton",
-      "下一章",
-      { x: 140, y: -220, width: 220, height: 90 },
-      on("", "ChapterWinLayer", "onClickNextChapter"),
-    ),
-    button("btnBack", "回主页", { x: -140, y: -220, width: 220, height: 90 }, on("", "ChapterWinLayer", "onClickBack")),
+    picture({ name: "bg", frame: "menu/offer_bg", width: 600, height: 700 }),
+    label({ name: "title", text: "恭喜完成本章！", y: 250, width: 500, height: 60, fontSize: 44 }),
+    offerButton("ChapterWinLayer", {
+      name: "nextButton",
+      handler: "onClickNextChapter",
+      text: "下一章",
+      x: 140,
+      y: -220,
+      width: 220,
+      height: 90,
+    }),
+    offerButton("ChapterWinLayer", {
+      name: "btnBack",
+      handler: "onClickBack",
+      text: "回主页",
+      x: -140,
+      y: -220,
+      width: 220,
+      height: 90,
+    }),
   ],
 );
 

@@ -6,11 +6,12 @@ import type { SettleMark } from "./SettleMark";
 
 /**
  * What the frame may call on a stage component, looked up by name on "Canvas" at the moment of
- * the call. Only `startGame` is required; chapter 1 stages end through names of their own.
+ * the call. Only `startGame` is required; chapter 1 stages end through names of their own, and
+ * later ones end with `GameEnd(isWin)`.
  */
 export interface StageComponent extends Component {
   startGame(): void;
-  GameEnd?(): void;
+  GameEnd?(isWin?: boolean): void;
   gamePause?(): void;
   gameResume?(): void;
   /** A stage that exposes its mark lets "jieshu" tell a time-up of an earlier run of play. */
@@ -25,13 +26,17 @@ export function stageComponent(): StageComponent | null {
 }
 
 /** Calls an operation of the stage by name; a stage or method that is missing is logged, never thrown. */
-export function callStage(op: "startGame" | "GameEnd" | "gamePause" | "gameResume"): boolean {
+export function callStage(op: "startGame" | "gamePause" | "gameResume"): boolean;
+/** Without `isWin` the stage's end is called with no argument, as chapter 1 stages expect. */
+export function callStage(op: "GameEnd", isWin?: boolean): boolean;
+export function callStage(op: "startGame" | "GameEnd" | "gamePause" | "gameResume", isWin?: boolean): boolean {
   const stage = stageComponent();
   const fn = stage?.[op];
   if (!stage || typeof fn !== "function") {
     logLine([`frame: no ${op} on ${GameData.GameName}Scene`]);
     return false;
   }
-  fn.call(stage);
+  if (isWin === undefined) fn.call(stage);
+  else fn.call(stage, isWin);
   return true;
 }

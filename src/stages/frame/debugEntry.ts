@@ -1,10 +1,10 @@
 import { GameData } from "../../control/GameData";
 import type { ChengJiuTable, PingShenTable, StageTable, TaskThresholdRow } from "../../control/tableTypes";
+import { startADManager } from "../../control/utils/advertising";
 import { logLine } from "../../control/utils/log";
 import { cardLevels } from "../../control/utils/tables";
 import { engine } from "../../engine/core/Engine";
 import type { NodeDef } from "../../engine/res/Prefab";
-import { ADManager } from "../../util/ADManager";
 
 const ITEM_BAR = "apkimage/prefab/itemList";
 
@@ -78,7 +78,7 @@ export function stageOfScene(scene: string): number | null {
  */
 export function enterStageScene(scene: string): void {
   // The loading scene is skipped, and with it the start of the advertising facade.
-  if (!GameData.ADManager) ADManager.init();
+  startADManager();
   loadStageTables(() => {
     const stage = stageOfScene(scene);
     if (stage === null) logLine(["enterStageScene", scene, "不在关卡表中"]);

@@ -8,3 +8,4 @@ export { addGameTipLayer, addJieshu, addZhongdian } from "./frameLayers";
 export { SettleMark } from "./SettleMark";
 export { callStage, type StageComponent, stageComponent } from "./StageContract";
 export { type StageSceneOptions, stageScene } from "./stageScene";
+export { optionalTuningOf, type Tuning, tuningOf } from "./tuning";

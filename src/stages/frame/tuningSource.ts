@@ -2,6 +2,7 @@ import { GameData } from "../../control/GameData";
 import type { TuningContainer, TuningRow } from "../../control/tableTypes";
 import { Utils } from "../../control/Utils";
 import type { TuningCallback } from "../../control/utils/tuning";
+import { type Tuning, tuningOf } from "./tuning";
 
 /**
  * Where a stage takes its tuning row from. Every variant reads entry 0 of a container that a load
@@ -10,6 +11,8 @@ import type { TuningCallback } from "../../control/utils/tuning";
 export interface TuningSource {
   /** The row as it stands now; undefined until its table has loaded. */
   row(): TuningRow | undefined;
+  /** The given columns of the row as numbers, through the typed reader. */
+  read<const K extends string>(columns: readonly K[]): Tuning<K>;
 }
 
 class ContainerSource implements TuningSource {
@@ -17,6 +20,10 @@ class ContainerSource implements TuningSource {
 
   row(): TuningRow | undefined {
     return this.box()[0];
+  }
+
+  read<const K extends string>(columns: readonly K[]): Tuning<K> {
+    return tuningOf(this.row(), columns);
   }
 }
 

@@ -3,11 +3,10 @@ import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import type { ChengJiuTable, PingShenTable, TaskThresholdRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
-import { logLine } from "../../../control/utils/log";
+import { loadPrefab } from "../../../control/utils/prefabs";
 import { engine } from "../../../engine/core/Engine";
 import type { Asset, SpriteFrameData } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
-import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
 import { type Node, Z_TOP } from "../../../engine/scene/Node";
 import { registerComponent } from "../../../engine/scene/registry";
@@ -177,17 +176,13 @@ export class MenuScene extends Component {
   }
 
   private openGrid(): void {
-    engine().resources.load<NodeDef>(
+    loadPrefab(
       GRID_PREFAB,
-      "Prefab",
-      (err, prefab) => {
-        if (err || !prefab) {
-          logLine([`${err?.message ?? GRID_PREFAB}加载layer失败`]);
-          return;
-        }
+      this.node,
+      (prefab) => {
         engine().director.find("Canvas")?.addChild(instantiate(prefab), GRID_Z);
       },
-      this.node,
+      { failLine: (err) => [`${err.message}加载layer失败`] },
     );
   }
 }

@@ -4,7 +4,7 @@ import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
 import { registerComponent } from "../../../engine/scene/registry";
-import { button, FULL, label, picture } from "../nodeDefs";
+import { button, label, modalPanel } from "../../common/prefabKit";
 
 export const PACKAGE_FAILED_TEXT = "章节资源下载失败，请检查网络";
 
@@ -29,15 +29,30 @@ registerComponent("PackageRetryLayer", PackageRetryLayer);
 const ROOT = "PackageRetryLayer";
 registerPrefab(
   "minigame/PackageRetryLayer",
-  picture(
-    ROOT,
-    "panel",
-    FULL,
-    [c("Blocker"), c(ROOT)],
-    [
-      label("text", { y: 120 }, PACKAGE_FAILED_TEXT, 34),
-      button("btnRetry", { x: 150, y: -80 }, "", ROOT, "onClickButton", "retry", "重试"),
-      button("btnBack", { x: -150, y: -80 }, "", ROOT, "onClickButton", "back", "返回菜单"),
+  modalPanel({
+    name: ROOT,
+    frame: "minigame/ui/panel",
+    components: [c(ROOT)],
+    children: [
+      label({ name: "text", text: PACKAGE_FAILED_TEXT, y: 120, fontSize: 34 }),
+      button({
+        name: "btnRetry",
+        component: ROOT,
+        handler: "onClickButton",
+        data: "retry",
+        text: "重试",
+        x: 150,
+        y: -80,
+      }),
+      button({
+        name: "btnBack",
+        component: ROOT,
+        handler: "onClickButton",
+        data: "back",
+        text: "返回菜单",
+        x: -150,
+        y: -80,
+      }),
     ],
-  ),
+  }),
 );

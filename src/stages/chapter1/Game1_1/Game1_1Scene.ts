@@ -16,6 +16,7 @@ import type { GameTimer } from "../../../layers/GameTimer";
 import { addGameTipLayer, addJieshu } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { tuningOf } from "../../frame/tuning";
 
 /** The mother's clips: she turns ("look"), looks ("lookAt", the only dangerous one) and turns back. */
 export const MOM = {
@@ -87,18 +88,19 @@ export class Game1_1Scene extends Component implements StageComponent {
 
   initData(row: TuningRow | undefined): void {
     if (!row) return;
+    const t = tuningOf(row, ["FoodNum", "cdTime", "TimeRdMin", "TimeRdMax", "MaxValue", "MinValue"]);
     this.foodNum = 0;
-    this.maxFoodNum = Number(row.FoodNum);
+    this.maxFoodNum = t.FoodNum;
     this.clickNum = 0;
     this.isMMCount = 0;
     this.isLlookAt = false;
     this.isFaNu = false;
     this.gameWin = false;
-    this.maxTime = Number(row.cdTime);
-    this.TimeRdMin = Number(row.TimeRdMin);
-    this.TimeRdMax = Number(row.TimeRdMax);
-    this.maxValue = Number(row.MaxValue);
-    this.minValue = Number(row.MinValue);
+    this.maxTime = t.cdTime;
+    this.TimeRdMin = t.TimeRdMin;
+    this.TimeRdMax = t.TimeRdMax;
+    this.maxValue = t.MaxValue;
+    this.minValue = t.MinValue;
     this.foodcount.string = String(this.maxFoodNum);
     this.timerFile = this.timer.getComponent<GameTimer>("GameTimer");
     this.timerFile?.init(this.maxTime, this.onTimeUp);

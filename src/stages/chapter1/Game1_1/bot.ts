@@ -1,11 +1,10 @@
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
+import { assets, MOM } from "./index";
 
-const THROW = "Canvas/UILayer/sp_play";
-const MOTHER = "Canvas/ani_mom";
-const FOOD = "Canvas/UILayer/foodcount/num";
+const { throw: THROW, mother: MOTHER, food: FOOD } = assets.nodes;
 /** Her back is turned in these clips: a throw cannot be caught in the next step. */
-const SAFE = new Set(["DaiJi", "turnBack"]);
+const SAFE = new Set<string>([MOM.idle, MOM.turnBack]);
 const TAP_EVERY = 12;
 const BOUND = 60 * 90;
 
@@ -24,9 +23,9 @@ registerBot({
   },
   playLose(h) {
     for (let caught = 0; caught < 2; caught++) {
-      waitFor(h, () => h.clip(MOTHER) === "lookAt", "her look");
+      waitFor(h, () => h.clip(MOTHER) === MOM.lookAt, "her look");
       h.tap(THROW);
-      waitFor(h, () => h.clip(MOTHER) !== "angry" && h.clip(MOTHER) !== "lookAt", "her anger");
+      waitFor(h, () => h.clip(MOTHER) !== MOM.angry && h.clip(MOTHER) !== MOM.lookAt, "her anger");
     }
   },
 });

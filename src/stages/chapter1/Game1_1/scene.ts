@@ -2,6 +2,7 @@ import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
 import { timerNode } from "../../../layers/inLevelPrefabs";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 
 const GAME = "Game1_1";
@@ -26,7 +27,7 @@ export function game1_1SceneDef(): NodeDef {
       sp_play: ref.node("Canvas/UILayer/sp_play"),
     },
     children: [
-      n("bg", { width: 720, height: 1280 }, [c("Sprite", { spriteFrame: img("bg") })]),
+      n("bg", FULL, [c("Sprite", { spriteFrame: img("bg") })]),
       n("caidanMusic", {}, [c("AudioSource", { clip: `${DIR}/music/caidanMusic` })]),
       n("ani_mom", { y: 290, width: 260, height: 400, color: "#b56576" }, [skeleton("mom")]),
       n("ani_child", { y: -180, width: 260, height: 320, color: "#6d597a" }, [skeleton("child")]),

@@ -2,7 +2,7 @@ import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer } from "../../../control/tableTypes";
+import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import type { AudioSource } from "../../../engine/audio/AudioSource";
 import type { Rect, Vec2 } from "../../../engine/core/geometry";
@@ -18,6 +18,8 @@ import type { Sprite } from "../../../engine/ui/Sprite";
 import type { GameTimer } from "../../../layers/GameTimer";
 import { addGameTipLayer, addJieshu } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
+import type { StageComponent } from "../../frame/StageContract";
+import { optionalTuningOf, tuningOf } from "../../frame/tuning";
 
 /** Where the drag starts from, and where a revive puts it back. */
 const DRAG_HOME = { x: 0, y: -360 };
@@ -55,7 +57,7 @@ export function clampPhone(p: Vec2): Vec2 {
  * Stage 2: a classmate dances with a QR code; the player drags the phone so that its scan area
  * holds the code wholly inside until the scan completes, before the level timer runs out.
  */
-export class Game1_2Scene extends Component {
+export class Game1_2Scene extends Component implements StageComponent {
   ani_child: Skeleton | null = null;
   QRNode: Node | null = null;
   saoma: Node | null = null;
@@ -80,6 +82,8 @@ export class Game1_2Scene extends Component {
   winTenths = 20;
   danceSpeed = 0.2;
   lower = 0;
+  /** The easiest row's dance speed: a revive of an app build slows the dance no further. */
+  danceFloor = 0;
   lab = "";
   maxTime = 60;
   saomaPositon: Vec2 = { ...DRAG_HOME };
@@ -97,7 +101,7 @@ export class Game1_2Scene extends Component {
   }
 
   onLoad(): void {
-    Utils.initGameData("Game1_2", 2, (data: TuningContainer) => this.initData(data[0]));
+    Utils.initGameData("Game1_2", 2, (data, rows) => this.initData(data[0], rows.min));
     if (this.ani_child) Utils.PlayAni(this.ani_child, 0, "TiaoWu", true);
     this.showLook(false);
     if (this.saoma) this.saomaPositon = { x: this.saoma.x, y: this.saoma.y };
@@ -116,15 +120,17 @@ export class Game1_2Scene extends Component {
     addGameTipLayer();
   }
 
-  initData(row: Record<string, unknown> | undefined): void {
+  initData(row: TuningRow | undefined, min?: TuningRow): void {
     if (!row) return;
-    this.maxSmTenths = Math.round(Number(row.SaoMacdTime) * 10);
+    const t = tuningOf(row, ["SaoMacdTime", "winTime", "danceSpeed", "lower", "cdTime"]);
+    this.maxSmTenths = Math.round(t.SaoMacdTime * 10);
     this.smTenths = this.maxSmTenths;
-    this.winTenths = Math.round(Number(row.winTime) * 10);
-    this.danceSpeed = Number(row.danceSpeed);
-    this.lower = Number(row.lower);
+    this.winTenths = Math.round(t.winTime * 10);
+    this.danceSpeed = t.danceSpeed;
+    this.lower = t.lower;
+    this.danceFloor = optionalTuningOf(min, ["danceSpeed"]).danceSpeed;
     this.lab = String(row.lab_ctTime ?? "");
-    this.maxTime = Number(row.cdTime);
+    this.maxTime = t.cdTime;
     this.showTip(TIP_START);
     if (this.ani_child) {
       this.ani_child.timeScale = this.danceSpeed;
@@ -308,8 +314,7 @@ export class Game1_2Scene extends Component {
         // Back to the row's own speed: the time-up clip left the dance at 1.
         dancer.timeScale = this.danceSpeed;
       } else {
-        const floor = Number(Utils.JSON_GData.min?.danceSpeed ?? 0);
-        dancer.timeScale = Math.max(this.danceSpeed - this.lower, floor);
+        dancer.timeScale = Math.max(this.danceSpeed - this.lower, this.danceFloor);
       }
     }
     this.LastPositon = { ...DRAG_HOME };

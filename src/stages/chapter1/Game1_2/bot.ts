@@ -1,5 +1,8 @@
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
+import { assets } from "./index";
+
+const { code: CODE, phone: PHONE, photoTaken: TAKE_PHOTO, scanned: SCANNED } = assets.nodes;
 
 /** Where the finger goes down: on the touch layer, clear of the title bar. */
 const FINGER = { x: 360, y: 300 };
@@ -16,9 +19,9 @@ registerBot({
   /** Keeps the phone's centre on the code until the scan completes, then takes the photo. */
   playWin(h) {
     const canvas = h.get("Canvas");
-    const phone = h.get("Canvas/saoma");
-    const code = h.get("Canvas/QRNode");
-    const success = h.get("Canvas/saoma/success");
+    const phone = h.get(PHONE);
+    const code = h.get(CODE);
+    const success = h.get(SCANNED);
     h.touch(FINGER_ID, "start", FINGER.x, FINGER.y).step(1);
     const origin = { x: phone.x, y: phone.y };
     for (let i = 0; i < PLAY_STEPS && !success.activeInHierarchy; i++) {
@@ -28,8 +31,8 @@ registerBot({
     }
     h.touch(FINGER_ID, "end", FINGER.x, FINGER.y).step(1);
     if (!success.activeInHierarchy) return;
-    h.stepUntil(() => h.find("Canvas/pictureUI/btnSure")?.activeInHierarchy === true, 5 * 60, "the photo");
-    h.click("Canvas/pictureUI/btnSure");
+    h.stepUntil(() => h.find(TAKE_PHOTO)?.activeInHierarchy === true, 5 * 60, "the photo");
+    h.click(TAKE_PHOTO);
   },
   playLose() {
     // No drag: the clock runs out.

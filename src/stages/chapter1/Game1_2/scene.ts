@@ -2,6 +2,7 @@ import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
 import "../../../layers/GameTimer";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 
 const ANIM = "chapter1/children/Game1_2/anim";
@@ -31,7 +32,7 @@ registerPrefab(
   `${PREFABS}/pictureUI`,
   n(
     "pictureUI",
-    { width: 720, height: 1280 },
+    FULL,
     [
       c("Blocker"),
       c("Animation", { defaultClip: ref.asset(`${ANIM}/pictureUI`, "FrameClip"), playOnLoad: true }),
@@ -44,7 +45,7 @@ registerPrefab(
       }),
     ],
     [
-      n("mask", { width: 720, height: 1280, color: "#101820", opacity: 150 }, [c("Sprite")]),
+      n("mask", { ...FULL, color: "#101820", opacity: 150 }, [c("Sprite")]),
       n("icon", { y: 100, width: 480, height: 640 }, [picture("f_1")]),
       n("sign", { y: -280, width: 420, height: 80 }, [picture("tip_1")]),
       button("btnSure", -420, "onBtnSure", "收下"),
@@ -74,7 +75,7 @@ export function game1_2SceneDef(): NodeDef {
       sounds: [ref.comp("Canvas/bgMusic", "AudioSource"), ref.comp("Canvas/playMusic", "AudioSource")],
     },
     children: [
-      n("bg", { width: 720, height: 1280, zIndex: -10 }, [picture("bg")]),
+      n("bg", { ...FULL, zIndex: -10 }, [picture("bg")]),
       n("playMusic", {}, [c("AudioSource", { clip: `${MUSIC}/playMusic`, loop: true })]),
       n("dancer", { y: 100, width: 240, height: 340, color: "#f4a261" }, [
         c("Skeleton", { skeletonData: ref.asset(`${ANIM}/dancer`, "SkeletonData") }),
@@ -108,7 +109,7 @@ export function game1_2SceneDef(): NodeDef {
           ),
         ],
       ),
-      n("layerTouch", { width: 720, height: 1280, zIndex: 50 }),
+      n("layerTouch", { ...FULL, zIndex: 50 }),
       n(
         "progressbar",
         { y: 390, width: 400, height: 24, color: "#adb5bd" },

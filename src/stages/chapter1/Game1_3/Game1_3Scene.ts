@@ -1,12 +1,13 @@
+import type { SoundClip } from "../../../control/Audio";
 import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer } from "../../../control/tableTypes";
+import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import type { FrameAnimation } from "../../../engine/animation/FrameAnimation";
 import { NodePool } from "../../../engine/pool/NodePool";
-import type { Asset, AudioClipData } from "../../../engine/res/Asset";
+import type { Asset } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
 import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
@@ -16,6 +17,8 @@ import type { Skeleton } from "../../../engine/skeleton/Skeleton";
 import type { Label } from "../../../engine/ui/Label";
 import { addGameTipLayer, addJieshu } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
+import type { StageComponent } from "../../frame/StageContract";
+import { tuningOf } from "../../frame/tuning";
 import type { effectBLGR } from "./effectBLGR";
 import type { QueuePerson } from "./QueuePerson";
 
@@ -30,7 +33,7 @@ const EGG_STREAK = 10;
  * Stage 3: sort the freshman at the front of a six-person queue, boys left, girls right, against
  * an opponent that scores on its own tick, for 60 seconds of the stage's own clock.
  */
-export class Game1_3Scene extends Component {
+export class Game1_3Scene extends Component implements StageComponent {
   boyPrefab: Asset<NodeDef>[] = [];
   girlPrefab: Asset<NodeDef>[] = [];
   effectAddScore: Asset<NodeDef> | null = null;
@@ -38,11 +41,11 @@ export class Game1_3Scene extends Component {
   score1Label: Label | null = null;
   score2Label: Label | null = null;
   clockLabel: Label | null = null;
-  sfxOKHoo: Asset<AudioClipData> | null = null;
-  sfxGirlHoo: Asset<AudioClipData> | null = null;
-  sfxBoyHoo: Asset<AudioClipData> | null = null;
-  sfxWin: Asset<AudioClipData> | null = null;
-  sfxLose: Asset<AudioClipData> | null = null;
+  sfxOKHoo: SoundClip = null;
+  sfxGirlHoo: SoundClip = null;
+  sfxBoyHoo: SoundClip = null;
+  sfxWin: SoundClip = null;
+  sfxLose: SoundClip = null;
   ani_caidan: Skeleton | null = null;
 
   maxTime = 60;
@@ -86,13 +89,14 @@ export class Game1_3Scene extends Component {
   }
 
   /** The tuning row has arrived: fields, labels, and the first six freshmen. */
-  initData(row: Record<string, unknown> | undefined): void {
+  initData(row: TuningRow | undefined): void {
     if (!row) return;
-    this.maxTime = Number(row.cdTime);
+    const t = tuningOf(row, ["cdTime", "mincdTime", "AIDuration", "AIPercent"]);
+    this.maxTime = t.cdTime;
     this.seconds = this.maxTime;
-    this.mincdTime = Number(row.mincdTime);
-    this.AIDuration = Number(row.AIDuration);
-    this.AIPercent = Number(row.AIPercent);
+    this.mincdTime = t.mincdTime;
+    this.AIDuration = t.AIDuration;
+    this.AIPercent = t.AIPercent;
     this.setLabel(this.clockLabel, this.seconds);
     this.setLabel(this.score1Label, 0);
     this.setLabel(this.score2Label, 0);
@@ -207,7 +211,7 @@ export class Game1_3Scene extends Component {
     Audio.playAudioClip(this.sfxOKHoo);
   }
 
-  private wrongSort(sound: Asset<AudioClipData> | null, effectType: 0 | 1): void {
+  private wrongSort(sound: SoundClip, effectType: 0 | 1): void {
     if (this.settleMark.settled) return;
     this.correctNum = 0;
     this.errorNum += 1;

@@ -23,7 +23,7 @@ export const PLACES: readonly { x: number; y: number; scale: number }[] = [
 const PLACE_Y_SHIFT = 200;
 
 /** Clip suffix by kind: 0 waiting, 1 going left, 2 going right, 3 back after a wrong sort, 4 just at the front. */
-const KIND_SUFFIX = ["1", "4", "5", "3", "2"];
+export const KIND_SUFFIX = ["1", "4", "5", "3", "2"];
 export const BOY_PREFIXES = ["moji8_", "moji3_", "moji7_", "moji4_", "moji1_"];
 export const GIRL_PREFIXES = ["moji10_", "moji5_", "moji6_", "moji9_", "moji2_"];
 

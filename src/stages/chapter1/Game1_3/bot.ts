@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/scene/Node";
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
+import { assets } from "./index";
 
 /** A person looks at the queue about this often. */
 const PRESS_EVERY = 9;
@@ -23,7 +24,7 @@ registerBot({
     for (let i = 0; i < PLAY_STEPS / PRESS_EVERY; i++) {
       if (h.find("Canvas/jieshu") || h.find("Canvas/LostLayer") || h.find("Canvas/qiyuLayer")) return;
       const p = front(h);
-      if (p) h.click(p.name.startsWith("txmjnan") ? "Canvas/btnRoot/btnLeft" : "Canvas/btnRoot/btnRight");
+      if (p) h.click(p.name.startsWith("txmjnan") ? assets.nodes.sortLeft : assets.nodes.sortRight);
       h.step(PRESS_EVERY - 1);
     }
   },

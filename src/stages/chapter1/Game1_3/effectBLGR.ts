@@ -5,7 +5,7 @@ import { registerComponent } from "../../../engine/scene/registry";
 import type { Game1_3Scene } from "./Game1_3Scene";
 
 /** Where each error effect shows, as shipped (type 0 lies off the left edge). */
-const PLACES = [
+export const PLACES = [
   { clip: "txmj_yuansu2", x: -851, y: -113 },
   { clip: "txmj_yuansu3", x: -85, y: 202 },
 ];

@@ -1,12 +1,22 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { BOY_PREFIXES, GIRL_PREFIXES } from "./QueuePerson";
 
 const ANIM = "chapter1/children/Game1_3/anim";
 const IMG = "chapter1/children/Game1_3/img";
+const MUSIC = "chapter1/children/Game1_3/music";
 export const PREFABS = "chapter1/prefabs/Game1_3";
+/** The stage's own clips by field; no sound files exist for them yet, so they play nothing. */
+export const SOUNDS = {
+  sfxOKHoo: `${MUSIC}/c_zhengque`,
+  sfxGirlHoo: `${MUSIC}/c_nvsheng`,
+  sfxBoyHoo: `${MUSIC}/c_nansheng`,
+  sfxWin: `${MUSIC}/c_shengli`,
+  sfxLose: `${MUSIC}/c_shibai`,
+};
 
 const picture = (name: string) => c("Sprite", { spriteFrame: ref.asset(`${IMG}/${name}`, "SpriteFrame") });
 const clips = (names: string[]) =>
@@ -71,9 +81,10 @@ export function game1_3SceneDef(): NodeDef {
       score2Label: ref.comp("Canvas/score2", "Label"),
       clockLabel: ref.comp("Canvas/clock", "Label"),
       ani_caidan: ref.comp("Canvas/CaidanLaoshi", "Skeleton"),
+      ...SOUNDS,
     },
     children: [
-      n("Background", { width: 720, height: 1280 }, [picture("bg")]),
+      n("Background", FULL, [picture("bg")]),
       label("avatar1", "我", -250, 530, 30),
       label("avatar2", "对手", 250, 530, 30),
       label("score1", "0", -250, 470),

@@ -1,8 +1,9 @@
+import type { SoundClip } from "../../../control/Audio";
 import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { TuningContainer } from "../../../control/tableTypes";
+import type { TuningContainer, TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import { delayTime } from "../../../engine/actions/Delay";
 import { callFunc } from "../../../engine/actions/Instant";
@@ -13,7 +14,7 @@ import { sequence } from "../../../engine/actions/Sequence";
 import { collisionManager } from "../../../engine/collision/CollisionManager";
 import { engine } from "../../../engine/core/Engine";
 import type { TouchEvent } from "../../../engine/input/Touch";
-import type { Asset, AudioClipData, SpriteFrameData } from "../../../engine/res/Asset";
+import type { Asset, SpriteFrameData } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
 import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
@@ -23,6 +24,8 @@ import type { ProgressBar } from "../../../engine/ui/ProgressBar";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { addGameTipLayer, addZhongdian } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
+import type { StageComponent } from "../../frame/StageContract";
+import { tuningOf } from "../../frame/tuning";
 import type { road } from "./road";
 import type { zhuRen } from "./zhuRen";
 
@@ -51,7 +54,7 @@ const ESCAPE_TIME = 1;
 const ENTRY_DELAY = 1;
 
 /** Runner clips by kind. */
-const RUNNER_CLIPS: readonly [string, boolean][] = [
+export const RUNNER_CLIPS: readonly [string, boolean][] = [
   ["daiji", true],
   ["ceL", true],
   ["ceR", true],
@@ -63,7 +66,7 @@ const RUNNER_CLIPS: readonly [string, boolean][] = [
  * Stage 4: a race up a two-column queue against a computer runner, with a watcher who holds
  * whoever moves while he looks. Every right tap moves the whole track down one row.
  */
-export class Game1_4Scene extends Component {
+export class Game1_4Scene extends Component implements StageComponent {
   roadPrefab: Asset<NodeDef> | null = null;
   role1: Node | null = null;
   role2: Node | null = null;
@@ -82,12 +85,12 @@ export class Game1_4Scene extends Component {
   btnFrame: Asset<SpriteFrameData>[] = [];
   hpBarSelf: ProgressBar | null = null;
   hpBarEnemy: ProgressBar | null = null;
-  sfxTouch: Asset<AudioClipData> | null = null;
-  sfxBeizhua: Asset<AudioClipData> | null = null;
-  sfxBoy: Asset<AudioClipData> | null = null;
-  sfxGirl: Asset<AudioClipData> | null = null;
-  sfxWin: Asset<AudioClipData> | null = null;
-  sfxLose: Asset<AudioClipData> | null = null;
+  sfxTouch: SoundClip = null;
+  sfxBeizhua: SoundClip = null;
+  sfxBoy: SoundClip = null;
+  sfxGirl: SoundClip = null;
+  sfxWin: SoundClip = null;
+  sfxLose: SoundClip = null;
 
   score1 = 0;
   score2 = 0;
@@ -156,14 +159,22 @@ export class Game1_4Scene extends Component {
     addGameTipLayer();
   }
 
-  initData(row: Record<string, unknown> | undefined): void {
+  initData(row: TuningRow | undefined): void {
     if (!row) return;
-    this.SameLine = Number(row.SameLine);
-    this.DiffentLine = Number(row.DiffentLine);
-    this.SameLine_oppo = Number(row.SameLine_oppo);
-    this.DiffentLine_oppo = Number(row.DiffentLine_oppo);
-    this.CaidanAppearTime = Number(row.CaidanAppearTime);
-    this.backnum = Number(row.backnum);
+    const t = tuningOf(row, [
+      "SameLine",
+      "DiffentLine",
+      "SameLine_oppo",
+      "DiffentLine_oppo",
+      "CaidanAppearTime",
+      "backnum",
+    ]);
+    this.SameLine = t.SameLine;
+    this.DiffentLine = t.DiffentLine;
+    this.SameLine_oppo = t.SameLine_oppo;
+    this.DiffentLine_oppo = t.DiffentLine_oppo;
+    this.CaidanAppearTime = t.CaidanAppearTime;
+    this.backnum = t.backnum;
   }
 
   startGame(): void {

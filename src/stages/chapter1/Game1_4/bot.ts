@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/scene/Node";
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
+import { assets } from "./index";
 
 const LEFT_HALF = { x: 180, y: 400 };
 const RIGHT_HALF = { x: 540, y: 400 };
@@ -19,7 +20,7 @@ function tap(h: Harness, at: { x: number; y: number }): void {
 /** The person standing right above the runner. */
 function nextPiece(h: Harness): Node | null {
   let best: Node | null = null;
-  for (const ch of h.get("Canvas").children) {
+  for (const ch of h.get(assets.nodes.field).children) {
     if (ch.name !== "road" || !ch.activeInHierarchy) continue;
     if (!best || Math.abs(ch.y - ROW_1_Y) < Math.abs(best.y - ROW_1_Y)) best = ch;
   }
@@ -37,7 +38,7 @@ registerBot({
   /** Steps beside the next person each time (the runner goes to the other column); taps free when held. */
   playWin(h) {
     for (let i = 0; i < MAX_TAPS && !ended(h); i++) {
-      if (h.find("Canvas/zhengtuo1")) {
+      if (h.find(assets.nodes.held)) {
         tap(h, RIGHT_HALF);
         continue;
       }

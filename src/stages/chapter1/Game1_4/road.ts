@@ -14,7 +14,7 @@ export const TAG_BEHIND = 100;
 export const TAG_LEFT = 101;
 export const TAG_RIGHT = 102;
 
-const PIECE_CLIPS = ["daiji", "ceL", "ceR", "houL", "houR"];
+export const PIECE_CLIPS = ["daiji", "ceL", "ceR", "houL", "houR"];
 const BACK_TO_IDLE = 0.75;
 /** Skins whose person speaks with the boy's voice. */
 const BOY_SKINS = new Set([2, 3, 4]);

@@ -1,12 +1,23 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { TAG_BEHIND, TAG_LEFT, TAG_RIGHT } from "./road";
 
 const ANIM = "chapter1/children/Game1_4/anim";
 const IMG = "chapter1/children/Game1_4/img";
+const MUSIC = "chapter1/children/Game1_4/music";
 export const PREFABS = "chapter1/prefabs/Game1_4";
+/** The stage's own clips by field; no sound files exist for them yet, so they play nothing. */
+export const SOUNDS = {
+  sfxTouch: `${MUSIC}/c_dianji`,
+  sfxBeizhua: `${MUSIC}/c_beizhua`,
+  sfxBoy: `${MUSIC}/c_nansheng`,
+  sfxGirl: `${MUSIC}/c_nvsheng`,
+  sfxWin: `${MUSIC}/c_shengli`,
+  sfxLose: `${MUSIC}/c_shibai`,
+};
 
 const picture = (name: string) => c("Sprite", { spriteFrame: ref.asset(`${IMG}/${name}`, "SpriteFrame") });
 const spine = (file: string, width: number, height: number, color: string) =>
@@ -56,7 +67,7 @@ const runner = (name: string, file: string, color: string, size: number, opacity
   );
 
 const tile = (name: string, y: number, zIndex: number) =>
-  n(name, { y, width: 720, height: 1680, zIndex }, [picture(name)]);
+  n(name, { y, width: FULL.width, height: 1680, zIndex }, [picture(name)]);
 
 const tapButton = (name: string, x: number, text: string) =>
   n(
@@ -98,6 +109,7 @@ export function game1_4SceneDef(): NodeDef {
       btnFrame: [0, 1, 2].map((i) => ref.asset(`${IMG}/btnFrame_${i}`, "SpriteFrame")),
       hpBarSelf: ref.comp(`${TITLE}/hpBarSelf`, "ProgressBar"),
       hpBarEnemy: ref.comp(`${TITLE}/hpBarEnemy`, "ProgressBar"),
+      ...SOUNDS,
     },
     children: [
       tile("far_bg_0", 0, -1000),

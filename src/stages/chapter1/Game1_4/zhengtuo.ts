@@ -1,9 +1,8 @@
 import type { LayerCallback } from "../../../control/FaceCenter";
-import { GameData } from "../../../control/GameData";
-import { engine } from "../../../engine/core/Engine";
 import type { Vec2 } from "../../../engine/core/geometry";
 import { Component } from "../../../engine/scene/Component";
 import { registerComponent } from "../../../engine/scene/registry";
+import { stageComponent } from "../../frame/StageContract";
 
 /**
  * A hold prompt. Its clip loops and never calls `over()`: the stage removes the prompt when the
@@ -19,12 +18,7 @@ export class zhengtuo1 extends Component {
 
   over(): void {
     if (this.callback) this.callback();
-    else {
-      const stage = engine()
-        .director.find("Canvas")
-        ?.getComponent<Component & { startGame(): void }>(`${GameData.GameName}Scene`);
-      stage?.startGame();
-    }
+    else stageComponent()?.startGame();
     this.node.destroy();
   }
 }

@@ -5,7 +5,7 @@ import { registerComponent } from "../../../engine/scene/registry";
 import type { Game1_4Scene } from "./Game1_4Scene";
 
 /** Watcher clips by kind: rest, watch left and right, hold left and right, escape left and right. */
-const WATCHER_CLIPS: readonly [string, boolean][] = [
+export const WATCHER_CLIPS: readonly [string, boolean][] = [
   ["daiji", true],
   ["ceL", false],
   ["ceR", false],

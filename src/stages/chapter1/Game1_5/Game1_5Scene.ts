@@ -1,3 +1,4 @@
+import type { SoundClip } from "../../../control/Audio";
 import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
@@ -12,7 +13,7 @@ import { collisionManager } from "../../../engine/collision/CollisionManager";
 import type { Vec2 } from "../../../engine/core/geometry";
 import type { TouchEvent } from "../../../engine/input/Touch";
 import { NodePool } from "../../../engine/pool/NodePool";
-import type { Asset, AudioClipData, SpriteFrameData } from "../../../engine/res/Asset";
+import type { Asset, SpriteFrameData } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
 import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
@@ -25,6 +26,7 @@ import type { Sprite } from "../../../engine/ui/Sprite";
 import { addGameTipLayer } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { tuningOf } from "../../frame/tuning";
 import type { FWAddScore } from "./FWAddScore";
 import type { FWEatFood } from "./FWEatFood";
 import type { FWFoods } from "./FWFoods";
@@ -56,7 +58,7 @@ const BUBBLE_GATE = 2;
 const MAX_TRIES = 1000;
 
 type Side = "self" | "enemy";
-type Clip = Asset<AudioClipData> | string | null;
+type Clip = SoundClip;
 
 /**
  * Stage 5, the hot-pot duel: two pairs of chopsticks on a circle round the pot strike across it
@@ -195,10 +197,11 @@ export class Game1_5Scene extends Component implements StageComponent {
 
   initData(row?: TuningRow): void {
     if (!row) return;
-    this.MaxTime = Number(row.MaxTime) || 0;
-    this.MinTime = Number(row.MinTime) || 0;
-    this.CDcount = Number(row.CDcount) || 0;
-    this.scoreTarget = Number(row.cdNum) || 0;
+    const t = tuningOf(row, ["MaxTime", "MinTime", "CDcount", "cdNum"]);
+    this.MaxTime = t.MaxTime;
+    this.MinTime = t.MinTime;
+    this.CDcount = t.CDcount;
+    this.scoreTarget = t.cdNum;
     this.scoreSelf = 0;
     this.scoreEnemy = 0;
     this.setBar(this.hpBarSelf, 0.01);

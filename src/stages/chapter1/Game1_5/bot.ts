@@ -1,6 +1,7 @@
 import type { Node } from "../../../engine/scene/Node";
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
+import { assets } from "./index";
 
 /** Where a finger goes: left of the pot turns the chopsticks, right of it strikes. */
 const PRESS_LEFT = { x: 60, y: 300 };
@@ -16,7 +17,7 @@ export function angleAround(p: { x: number; y: number }, c: { x: number; y: numb
 const mod360 = (a: number) => ((a % 360) + 360) % 360;
 
 function pieces(h: Harness): Node[] {
-  return h.get("Canvas").children.filter((n) => n.getComponent("FWFoods") && n.scaleX > 0.7);
+  return h.get(assets.nodes.field).children.filter((n) => n.getComponent("FWFoods") && n.scaleX > 0.7);
 }
 
 /**
@@ -25,8 +26,8 @@ function pieces(h: Harness): Node[] {
  * tap on the right. Pieces that `prefer` picks come first. Returns false when the pot shows no piece.
  */
 export function aimAndStrike(h: Harness, prefer: (piece: Node) => boolean = () => true): boolean {
-  const c = h.get("Canvas/centerNode").worldPosition();
-  const pair = h.get("Canvas/chopsticksSelf");
+  const c = h.get(assets.nodes.pot).worldPosition();
+  const pair = h.get(assets.nodes.chopsticks);
   const all = pieces(h);
   const preferred = all.filter(prefer);
   const food = preferred.length > 0 ? preferred : all;

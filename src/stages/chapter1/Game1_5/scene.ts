@@ -1,6 +1,7 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 
 const IMG = "chapter1/children/Game1_5/img";
@@ -137,7 +138,7 @@ function sceneDef(): NodeDef {
       ],
     },
     children: [
-      n("bg", { width: 720, height: 1280, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
+      n("bg", { ...FULL, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
       audio("caidanMusic", `${MUSIC}/caidanMusic`),
       audio("btnMusic", "common/sound/c_btn"),
       n("guo", { ...POT_CENTRE, width: 560, height: 560 }, [c("Sprite", { spriteFrame: pic("guo") })]),
@@ -153,7 +154,12 @@ function sceneDef(): NodeDef {
       mouth("eateEnemy", 195),
       pair("chopsticksSelf", 0, 1, 0, false),
       pair("chopsticksEnemy", 180, 2, 3, true),
-      n("ch_touxiangdi", { y: 590, width: 720, height: 60 }, [], [bar("hpBarSelf", -90), bar("hpBarEnemy", 180)]),
+      n(
+        "ch_touxiangdi",
+        { y: 590, width: FULL.width, height: 60 },
+        [],
+        [bar("hpBarSelf", -90), bar("hpBarEnemy", 180)],
+      ),
       n("gameNode", {}, [], [bubble("dialogue1", -20), bubble("dialogue2", 200)]),
     ],
   });

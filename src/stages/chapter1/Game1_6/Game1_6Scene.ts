@@ -2,7 +2,7 @@ import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
-import type { QuestionRow, TuningContainer, TuningRow } from "../../../control/tableTypes";
+import type { QuestionRow, TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import type { FrameAnimation } from "../../../engine/animation/FrameAnimation";
 import type { AudioSource } from "../../../engine/audio/AudioSource";
@@ -19,6 +19,7 @@ import type { Sprite } from "../../../engine/ui/Sprite";
 import { addGameTipLayer, addJieshu } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { optionalTuningOf, tuningOf } from "../../frame/tuning";
 
 const IMG = "chapter1/children/Game1_6/img";
 /** Draws take the first 19 rows of the quiz table; the 20th is never asked. */
@@ -105,13 +106,26 @@ export class Game1_6Scene extends Component implements StageComponent {
   AllScore = 0;
   AnswerNumber = 0;
   isTaskTrue = false;
+  /** The row of this visit, as loaded. */
   G_Data: TuningRow = {};
+  /** The columns the quiz plays by; all 0 until the row is in. */
+  static readonly TUNING = [
+    "cdTime",
+    "mincdTime",
+    "DHcdTime",
+    "Intime",
+    "Score",
+    "addScore",
+    "AllScore",
+    "AnswerNumber",
+    "PassScore",
+  ] as const;
+  tuning = optionalTuningOf(undefined, Game1_6Scene.TUNING);
   /** A question is on screen, neither answered nor timed out: the pause's resume arms the clock only then. */
   questionOpen = false;
   /** The row on screen, which a draw from the whole table avoids. */
   shownRow = -1;
   readonly settleMark = new SettleMark();
-  private rows: TuningContainer = {};
   private questions: Record<number, QuestionRow> = {};
   private marks: Node[] = [];
   private hpScore: ProgressBar | null = null;
@@ -122,9 +136,8 @@ export class Game1_6Scene extends Component implements StageComponent {
 
   onLoad(): void {
     this.resetCounters();
-    Utils.initGameData("Game1_6", 6);
+    Utils.initGameData("Game1_6", 6, (data) => this.initData(data[0]));
     Utils.LoadPictureJson();
-    this.rows = Utils.G_Data;
     this.questions = Utils.G_Question;
     this.marks = this.buttons().map((b) => b.getChildByName("tip")!);
     this.hpScore = engine().director.find("Canvas/downbg/hp_score")?.getComponent<ProgressBar>("ProgressBar") ?? null;
@@ -134,7 +147,7 @@ export class Game1_6Scene extends Component implements StageComponent {
 
   start(): void {
     this.BlockNode.active = true;
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
     this.initque();
   }
 
@@ -148,9 +161,15 @@ export class Game1_6Scene extends Component implements StageComponent {
     this.isTaskTrue = false;
   }
 
-  readonly initData = (): void => {
-    this.G_Data = this.rows[0] ?? Utils.G_Data[0] ?? {};
-    this.seconds = this.num("cdTime");
+  initData(row: TuningRow | undefined): void {
+    if (!row) return;
+    this.G_Data = row;
+    this.tuning = tuningOf(row, Game1_6Scene.TUNING);
+  }
+
+  /** The tip's end waits for the row, so the clock shows its time. */
+  readonly onTipEnd = (): void => {
+    this.seconds = this.tuning.cdTime;
     this.timeLabel.string = this.seconds;
   };
 
@@ -192,7 +211,7 @@ export class Game1_6Scene extends Component implements StageComponent {
       this.GameEnd();
       return;
     }
-    this.seconds = this.num("cdTime");
+    this.seconds = this.tuning.cdTime;
     this.cutCountdown();
     this.refreCtTime();
     this.showQuestion();
@@ -258,9 +277,9 @@ export class Game1_6Scene extends Component implements StageComponent {
       }
       return;
     }
-    if (this.seconds === this.num("mincdTime")) {
+    if (this.seconds === this.tuning.mincdTime) {
       FaceCenter.addlayerFile("common", "CTTimeRightLayer", { x: 0, y: 0 });
-    } else if (this.seconds === this.num("DHcdTime") + 1) {
+    } else if (this.seconds === this.tuning.DHcdTime + 1) {
       this.playMoment("impatient");
       FaceCenter.addlayerFile("common", "duihua", { x: -70, y: 480 });
     }
@@ -312,16 +331,16 @@ export class Game1_6Scene extends Component implements StageComponent {
   setScore(): void {
     Audio.playOtherSound("c_defen");
     if (this.seconds === 0) return;
-    const elapsed = this.num("cdTime") - this.seconds;
-    const score = elapsed <= this.num("Intime") ? this.num("Score") + this.num("addScore") - elapsed : FLAT_SCORE;
+    const elapsed = this.tuning.cdTime - this.seconds;
+    const score = elapsed <= this.tuning.Intime ? this.tuning.Score + this.tuning.addScore - elapsed : FLAT_SCORE;
     this.addSore.string = score;
     Utils.PlayAnimation(this.anim_fen, "fenshu");
     this.AllScore += score;
     this.text_score.string = this.AllScore;
     // The bar draws at most full; the total goes on counting.
-    if (this.hpScore) this.hpScore.progress = Math.min(1, this.AllScore / this.num("AllScore"));
+    if (this.hpScore) this.hpScore.progress = Math.min(1, this.AllScore / this.tuning.AllScore);
     if (elapsed < FAST) this.AnswerNumber += 1;
-    if (this.AnswerNumber >= this.num("AnswerNumber")) {
+    if (this.AnswerNumber >= this.tuning.AnswerNumber) {
       this.playCaiDan();
       this.isTaskTrue = true;
     }
@@ -342,7 +361,7 @@ export class Game1_6Scene extends Component implements StageComponent {
     this.unschedule(this.onTick);
     this.questionOpen = false;
     this.isClock = false;
-    if (this.AllScore >= this.num("PassScore")) {
+    if (this.AllScore >= this.tuning.PassScore) {
       this.refreshTask();
       FaceCenter.showWinLayer();
       return;
@@ -362,15 +381,15 @@ export class Game1_6Scene extends Component implements StageComponent {
     GameData.isPause = false;
     this.drawQuestion();
     this.refreQuest();
-    this.timeLabel.string = this.num("cdTime");
+    this.timeLabel.string = this.tuning.cdTime;
   };
 
   /** After an extra question: the next one is set up behind the judgement, ready for the next revive. */
   initAddQuest(): void {
-    this.seconds = this.num("cdTime");
+    this.seconds = this.tuning.cdTime;
     this.drawQuestion();
     this.showQuestion();
-    this.timeLabel.string = this.num("cdTime");
+    this.timeLabel.string = this.tuning.cdTime;
     this.GameEnd();
   }
 
@@ -420,10 +439,6 @@ export class Game1_6Scene extends Component implements StageComponent {
       },
       this.node,
     );
-  }
-
-  private num(field: string): number {
-    return Number(this.G_Data[field]) || 0;
   }
 }
 registerComponent("Game1_6Scene", Game1_6Scene);

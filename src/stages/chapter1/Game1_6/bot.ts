@@ -1,10 +1,10 @@
 import type { QuestionRow } from "../../../control/tableTypes";
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
+import { ANSWER_BUTTONS, assets } from "./index";
 
 const QUIZ = "chapter1/conf/ConfGame1_6Question";
-const BLOCK = "Canvas/downbg/BlockNode";
-const BUTTONS = ["btnA", "btnB", "btnC", "btnD"];
+const { blocker: BLOCK, drawing: DRAWING } = assets.nodes;
 /** Past the answer lock of a question that follows an answer. */
 const THINK = 1.1;
 const BOUND = 60 * 60 * 3;
@@ -14,7 +14,7 @@ const ended = (h: Harness) =>
 
 /** The answer to the picture being drawn: a person who knows the drawings knows the table. */
 function rightAnswer(h: Harness): number {
-  const drawing = h.clip("Canvas/picture");
+  const drawing = h.clip(DRAWING);
   const rows = h.engine.resources.get<QuestionRow[]>(QUIZ, "Json")?.json ?? [];
   const row = rows.find((r) => r.aniName === drawing);
   return row ? Number(row.Answer) - 1 : 0;
@@ -27,7 +27,7 @@ function answerAll(h: Harness, wrong: boolean): void {
     if (ended(h)) return;
     h.advance(THINK);
     const right = rightAnswer(h);
-    h.tap(`Canvas/downbg/${BUTTONS[wrong ? (right + 1) % 4 : right]}`);
+    h.tap(ANSWER_BUTTONS[wrong ? (right + 1) % 4 : right]!);
     h.stepUntil(() => h.isActive(BLOCK) || ended(h), 60, "stage 6 bot: the answer taken");
   }
 }

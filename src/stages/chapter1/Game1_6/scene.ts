@@ -1,5 +1,6 @@
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 
 const IMG = "chapter1/children/Game1_6/img";
@@ -87,7 +88,7 @@ function sceneDef(): NodeDef {
       n("timeLabel", { y: 470, width: 160, height: 70, color: "#1d3557" }, [c("Label", { string: "", fontSize: 52 })]),
       n(
         "downbg",
-        { y: -400, width: 720, height: 420 },
+        { y: -400, width: FULL.width, height: 420 },
         [],
         [
           n(
@@ -101,7 +102,7 @@ function sceneDef(): NodeDef {
           answer("C", 2, -175, -60),
           answer("D", 3, 175, -60),
           // Over the buttons: answers are refused while it stands.
-          n("BlockNode", { y: 5, width: 720, height: 250, zIndex: 10 }, [c("Blocker")]),
+          n("BlockNode", { y: 5, width: FULL.width, height: 250, zIndex: 10 }, [c("Blocker")]),
         ],
       ),
       n("caidan", { y: 150, width: 420, height: 420, zIndex: 20, active: false }, [

@@ -1,17 +1,16 @@
+import type { SoundClip } from "../../../control/Audio";
 import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
 import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
-import { logLine } from "../../../control/utils/log";
+import { loadPrefab } from "../../../control/utils/prefabs";
 import { collisionManager } from "../../../engine/collision/CollisionManager";
 import { engine } from "../../../engine/core/Engine";
 import { physicsManager } from "../../../engine/physics/PhysicsManager";
 import type { RigidBody } from "../../../engine/physics/RigidBody";
-import type { Asset, AudioClipData } from "../../../engine/res/Asset";
 import { instantiate } from "../../../engine/res/instantiate";
-import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
 import type { Node } from "../../../engine/scene/Node";
 import { registerComponent } from "../../../engine/scene/registry";
@@ -20,6 +19,7 @@ import type { Label } from "../../../engine/ui/Label";
 import { addGameTipLayer, addJieshu } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { optionalTuningOf, tuningOf } from "../../frame/tuning";
 import type { LQBall } from "./LQBall";
 import type { qkGroup } from "./qkGroup";
 
@@ -34,7 +34,7 @@ const CHEER_SECONDS = 4;
 /** The bounce sound stays silent from this count on. */
 const BOUNCE_SILENT = 8;
 
-type Clip = Asset<AudioClipData> | string | null;
+type Clip = SoundClip;
 
 /**
  * Stage 7, the basketball duel: a minute in a physics world; taps throw the ball towards the
@@ -71,7 +71,11 @@ export class Game1_7Scene extends Component implements StageComponent {
   enemyAddScoreTime = 2;
   seconds = 60;
   pdMusicNum = 0;
-  G_Data: TuningRow = {};
+  /** The columns the duel plays by; all 0 until the row is in. */
+  static readonly TUNING = ["gameTime", "mincdTime", "isAddScore", "CaidanAniCishu", "lower"] as const;
+  tuning = optionalTuningOf(undefined, Game1_7Scene.TUNING);
+  /** The easiest row's chance: revives lower the opponent's no further. */
+  isAddScoreFloor = 0;
   /** The opponent's chance in percent; each revive of an app build lowers it. */
   isAddScore = 0;
   isWinlayer = false;
@@ -82,7 +86,7 @@ export class Game1_7Scene extends Component implements StageComponent {
   // ---- lifecycle ----------------------------------------------------------------------------
 
   onLoad(): void {
-    Utils.initGameData("Game1_7", 7);
+    Utils.initGameData("Game1_7", 7, (data, rows) => this.initData(data[0], rows.min));
     const pm = physicsManager();
     pm.enabled = true;
     pm.gravity = { x: 0, y: -GRAVITY };
@@ -104,14 +108,20 @@ export class Game1_7Scene extends Component implements StageComponent {
   start(): void {
     this.node.on("touchstart", this.onTouch, this);
     this.loadGroup(true, this.drawHeight());
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
   }
 
-  readonly initData = (): void => {
-    this.G_Data = Utils.G_Data[0] ?? {};
-    this.seconds = this.num("gameTime");
+  initData(row: TuningRow | undefined, min?: TuningRow): void {
+    if (!row) return;
+    this.tuning = tuningOf(row, Game1_7Scene.TUNING);
+    this.isAddScoreFloor = optionalTuningOf(min, ["isAddScore"]).isAddScore;
+  }
+
+  /** The tip's end waits for the row, so the clock and the opponent's chance start from it. */
+  readonly onTipEnd = (): void => {
+    this.seconds = this.tuning.gameTime;
     this.clockLabel.string = this.seconds;
-    this.isAddScore = this.num("isAddScore");
+    this.isAddScore = this.tuning.isAddScore;
   };
 
   startGame(): void {
@@ -147,34 +157,21 @@ export class Game1_7Scene extends Component implements StageComponent {
   private loadGroup(right: boolean, h: number): void {
     const path = `chapter${GameData.Chapter}/prefabs/Game1_7/${right ? "node" : "node1"}`;
     const slot = right ? 0 : 1;
-    engine().resources.load<NodeDef>(
-      path,
-      null,
-      (err, asset) => {
-        if (err || !asset) {
-          logLine(["载入预制资源失败, 原因:", err?.message ?? path]);
-          return;
-        }
-        if (asset.type !== "Prefab") {
-          logLine(["你载入的不是预制资源!"]);
-          return;
-        }
-        const group = instantiate(asset);
-        group.setPosition(0, h);
-        this.node.addChild(group);
-        this.qkPrefab[slot] = group;
-        // Keeps its place relative to the group: the ball shifts by the change of height.
-        this.bBall.setParent(group);
-        const qk = group.getComponent<qkGroup>("qkGroup");
-        this.ball().setObj(qk?.qLanBan ?? null, qk?.qwHou ?? null, qk?.qwQian ?? null, h);
-        qk?.qBody?.syncPosition();
-        this.body().syncPosition();
-        const other = this.qkPrefab[1 - slot];
-        if (other?.isValid) other.destroy();
-        this.qkPrefab[1 - slot] = null;
-      },
-      this.node,
-    );
+    loadPrefab(path, this.node, (asset) => {
+      const group = instantiate(asset);
+      group.setPosition(0, h);
+      this.node.addChild(group);
+      this.qkPrefab[slot] = group;
+      // Keeps its place relative to the group: the ball shifts by the change of height.
+      this.bBall.setParent(group);
+      const qk = group.getComponent<qkGroup>("qkGroup");
+      this.ball().setObj(qk?.qLanBan ?? null, qk?.qwHou ?? null, qk?.qwQian ?? null, h);
+      qk?.qBody?.syncPosition();
+      this.body().syncPosition();
+      const other = this.qkPrefab[1 - slot];
+      if (other?.isValid) other.destroy();
+      this.qkPrefab[1 - slot] = null;
+    });
   }
 
   basketballGroupDirection(): void {
@@ -195,7 +192,7 @@ export class Game1_7Scene extends Component implements StageComponent {
       this.selfAddScore(2);
     }
     this.goalTimes += 1;
-    if (this.goalTimes > this.num("CaidanAniCishu")) {
+    if (this.goalTimes > this.tuning.CaidanAniCishu) {
       this.goalTimes = 0;
       this.playCaidan();
     }
@@ -262,7 +259,7 @@ export class Game1_7Scene extends Component implements StageComponent {
     if (this.timeUp) return;
     this.seconds -= 1;
     this.clockLabel.string = this.seconds;
-    if (this.seconds === this.num("mincdTime") && this.seconds > 0) {
+    if (this.seconds === this.tuning.mincdTime && this.seconds > 0) {
       Audio.playOtherSound("c_endTime");
       FaceCenter.addlayerFile("common", "CTTimeLeftLayer", { x: 0, y: 0 });
     }
@@ -281,7 +278,7 @@ export class Game1_7Scene extends Component implements StageComponent {
       this.playSfx(5);
       this.isWinlayer = true;
       this.refreshTask();
-      FaceCenter.showWinLayer(this.num("gameTime"));
+      FaceCenter.showWinLayer(this.tuning.gameTime);
       return;
     }
     this.playSfx(6);
@@ -299,12 +296,11 @@ export class Game1_7Scene extends Component implements StageComponent {
     this.scoreLabelSelf.string = this.scoreSelf;
     this.scoreLabelEnemy.string = this.scoreEenmy;
     this.otherAddScore();
-    this.seconds = this.num("gameTime");
+    this.seconds = this.tuning.gameTime;
     this.startGame();
     if (!GameData.isMiniGame) {
-      const floor = Number(Utils.JSON_GData.min?.isAddScore) || 0;
-      this.isAddScore -= this.num("isAddScore") * this.num("lower");
-      if (this.isAddScore <= floor) this.isAddScore = floor;
+      this.isAddScore -= this.tuning.isAddScore * this.tuning.lower;
+      if (this.isAddScore <= this.isAddScoreFloor) this.isAddScore = this.isAddScoreFloor;
     }
   };
 
@@ -362,10 +358,6 @@ export class Game1_7Scene extends Component implements StageComponent {
   private taskGoal(slot: number): number {
     const goal = Number(GameData.JSON_Task?.[Utils.toID(slot)]?.task);
     return Number.isFinite(goal) ? goal : Number.POSITIVE_INFINITY;
-  }
-
-  private num(field: string): number {
-    return Number(this.G_Data[field]) || 0;
   }
 }
 registerComponent("Game1_7Scene", Game1_7Scene);

@@ -1,5 +1,5 @@
 import { GameData } from "../../../control/GameData";
-import { logLine } from "../../../control/utils/log";
+import { loadPrefab } from "../../../control/utils/prefabs";
 import type { BoxCollider } from "../../../engine/collision/BoxCollider";
 import type { Collider } from "../../../engine/collision/Collider";
 import { engine } from "../../../engine/core/Engine";
@@ -7,7 +7,6 @@ import type { PhysicsCollider } from "../../../engine/physics/PhysicsCollider";
 import type { PhysicsContact } from "../../../engine/physics/PhysicsManager";
 import type { RigidBody } from "../../../engine/physics/RigidBody";
 import { instantiate } from "../../../engine/res/instantiate";
-import type { NodeDef } from "../../../engine/res/Prefab";
 import { Component } from "../../../engine/scene/Component";
 import type { Node } from "../../../engine/scene/Node";
 import { registerComponent } from "../../../engine/scene/registry";
@@ -115,27 +114,14 @@ export class LQBall extends Component {
   /** The word loads while the basket is scored, so it shows the chain flag as the basket left it. */
   private loadWord(): void {
     const path = `chapter${GameData.Chapter}/prefabs/Game1_7/flyWord`;
-    engine().resources.load<NodeDef>(
-      path,
-      null,
-      (err, asset) => {
-        if (err || !asset) {
-          logLine(["载入预制资源失败, 原因:", err?.message ?? path]);
-          return;
-        }
-        if (asset.type !== "Prefab") {
-          logLine(["你载入的不是预制资源!"]);
-          return;
-        }
-        const parent = this.qLanBan?.parent;
-        if (!parent?.isValid) return;
-        const word = instantiate(asset);
-        const right = this.root?.LeftOtRight ?? true;
-        word.setPosition(right ? 185 : -190, 100 + this.deviation);
-        parent.addChild(word);
-      },
-      this.node,
-    );
+    loadPrefab(path, this.node, (asset) => {
+      const parent = this.qLanBan?.parent;
+      if (!parent?.isValid) return;
+      const word = instantiate(asset);
+      const right = this.root?.LeftOtRight ?? true;
+      word.setPosition(right ? 185 : -190, 100 + this.deviation);
+      parent.addChild(word);
+    });
   }
 
   // ---- nets ---------------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import type { Node } from "../../../engine/scene/Node";
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
 import { GRAVITY, THROW, WRAP_X as WRAP } from "./Game1_7Scene";
+import { assets } from "./index";
 import { COURT } from "./scene";
 
 /** A predicted drop this close to the ring's centre goes in. */
@@ -25,7 +26,7 @@ function dropX(p: Vec2, v: Vec2, ringY: number): number | null {
 
 /** What a player sees of the court: the ball, and the hoop group standing now. */
 function court(h: Harness): { canvas: Node; ball: Node; ringX: number; ringY: number; dir: number } | null {
-  const canvas = h.get("Canvas");
+  const canvas = h.get(assets.nodes.court);
   const ball =
     canvas.getChildByName("node")?.getChildByName("bBall") ?? canvas.getChildByName("node1")?.getChildByName("bBall");
   if (!ball) return null;
@@ -56,7 +57,7 @@ export function shootFor(h: Harness, seconds: number, stop: () => boolean = () =
       const good = (x: number | null) => x !== null && Math.abs(x - c.ringX) < ON_TARGET;
       const sinking = v.y <= 0 && p.y < c.ringY - KEEP_UP;
       if (!good(now) && (good(thrown) || sinking)) {
-        h.tap("Canvas");
+        h.tap(assets.nodes.court);
         prev = null;
         continue;
       }

@@ -1,6 +1,7 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 
 const IMG = "chapter1/children/Game1_7/img";
@@ -157,10 +158,10 @@ function sceneDef(): NodeDef {
       ani_caidan: ref.comp("Canvas/caidan", "Skeleton"),
     },
     children: [
-      n("bg", { width: 720, height: 1280, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
+      n("bg", { ...FULL, zIndex: -1 }, [c("Sprite", { spriteFrame: pic("bg") })]),
       ...audience,
       // A deep ground: a ball shifted down with the hoop is pushed back up, never through.
-      n("ground", { y: COURT.groundTop - 40, width: 720, height: 80 }, [
+      n("ground", { y: COURT.groundTop - 40, width: FULL.width, height: 80 }, [
         c("Sprite", { spriteFrame: pic("ground") }),
         c("PhysicsBoxCollider", { size: { width: 2400, height: 1000 }, offset: { x: 0, y: -460 }, tag: 199 }),
       ]),

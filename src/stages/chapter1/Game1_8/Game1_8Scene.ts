@@ -2,6 +2,7 @@ import { Audio } from "../../../control/Audio";
 import { FaceCenter } from "../../../control/FaceCenter";
 import { GameData } from "../../../control/GameData";
 import { TaskManger } from "../../../control/TaskManger";
+import type { TuningRow } from "../../../control/tableTypes";
 import { Utils } from "../../../control/Utils";
 import { callFunc, moveTo, scaleTo, sequence, spawn } from "../../../engine/actions/index";
 import type { FrameAnimation } from "../../../engine/animation/FrameAnimation";
@@ -19,6 +20,7 @@ import type { Sprite } from "../../../engine/ui/Sprite";
 import { addGameTipLayer } from "../../frame/frameLayers";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
+import { tuningOf } from "../../frame/tuning";
 
 /** Counted frames from the start to the finish. */
 export const ALL_FRAMES = 1800;
@@ -82,7 +84,7 @@ export class Game1_8Scene extends Component implements StageComponent {
   // ---- lifecycle ----------------------------------------------------------------------------
 
   onLoad(): void {
-    Utils.initGameData("Game1_8", 8);
+    Utils.initGameData("Game1_8", 8, (data) => this.initData(data[0]));
     const find = (path: string) => engine().director.find(path);
     const bg2 = find("Canvas/bg2");
     if (bg2) bg2.zIndex = 1;
@@ -98,12 +100,17 @@ export class Game1_8Scene extends Component implements StageComponent {
   }
 
   start(): void {
-    addGameTipLayer(this.initData);
+    addGameTipLayer(this.onTipEnd);
     this.bgLoopId = this.playSound(0, true);
   }
 
-  readonly initData = (): void => {
-    this.tiltTime = Number(Utils.G_Data[0]?.downTime) || 0;
+  initData(row: TuningRow | undefined): void {
+    if (!row) return;
+    this.tiltTime = tuningOf(row, ["downTime"]).downTime;
+  }
+
+  /** The tip's end: the run is set back to its start, everyone still. */
+  readonly onTipEnd = (): void => {
     this.yanwu.active = false;
     this.jindu.progress = 0;
     this.barTou.x = -BAR_HALF;

@@ -1,8 +1,9 @@
 import { registerBot } from "../../../testing/StageBot";
+import { assets } from "./index";
 
-const RUNNER = "Canvas/bg2/spine";
+const { runner: RUNNER, left: LEFT, right: RIGHT, finish: FINISH } = assets.nodes;
 /** A lean to the left ("←") is saved by the right button, and the reverse. */
-const SAVE: Record<string, string> = { diedaoyou: "Canvas/UILayer/right", diedaozuo: "Canvas/UILayer/left" };
+const SAVE: Record<string, string> = { diedaoyou: RIGHT, diedaozuo: LEFT };
 /** About a fifth of a second to react, well inside the 1.2-s lean. */
 const REACTION = 12;
 const BOUND = 60 * 120;
@@ -11,7 +12,7 @@ registerBot({
   stage: 8,
   playWin(h) {
     let leaning = 0;
-    for (let i = 0; i < BOUND && !h.isActive("Canvas/tips2"); i++) {
+    for (let i = 0; i < BOUND && !h.isActive(FINISH); i++) {
       const save = SAVE[h.clip(RUNNER) ?? ""];
       leaning = save ? leaning + 1 : 0;
       if (save && leaning >= REACTION) {

@@ -1,6 +1,7 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { FULL } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 
 const IMG = "chapter1/children/Game1_8/img";
@@ -82,10 +83,10 @@ function sceneDef(): NodeDef {
       // In front of the roadside objects: the road's near edge, the runner, his dust and the dog.
       n(
         "bg2",
-        { width: 720, height: 1280 },
+        FULL,
         [],
         [
-          n("roadEdge", { y: -530, width: 720, height: 220 }, [c("Sprite", { spriteFrame: pic("bg2") })]),
+          n("roadEdge", { y: -530, width: FULL.width, height: 220 }, [c("Sprite", { spriteFrame: pic("bg2") })]),
           n("ywSpine", { y: -420, width: 180, height: 60 }, [
             c("Skeleton", { skeletonData: skeleton("yanwu"), defaultAnimation: "animation", loop: true }),
           ]),

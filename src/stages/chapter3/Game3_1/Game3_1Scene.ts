@@ -60,11 +60,6 @@ export interface ObstacleRecord {
 }
 
 const FIELDS = ["MapCount", "AIWinPro", "curSpeed", "ThingMin", "ThingMax", "cdCount", "backNum"] as const;
-type Field = (typeof FIELDS)[number];
-
-function fields(row: TuningRow | undefined): Record<Field, number> {
-  return Object.fromEntries(FIELDS.map((f) => [f, Number(row?.[f])])) as Record<Field, number>;
-}
 
 /**
  * Stage 17, the crowd race: two runners up a scrolling two-lane course; every contact knocks a
@@ -93,6 +88,7 @@ export class Game3_1Scene extends Component implements StageComponent {
   ThingMin = 0;
   ThingMax = 0;
   cdCount = 0;
+  backNum = MINI_BACK;
   yMax = SCREEN_GAP;
   NPCPlayer: StudentRecord[] = [];
   isRoleDown = false;
@@ -146,14 +142,17 @@ export class Game3_1Scene extends Component implements StageComponent {
   }
 
   readonly initData = (): void => {
-    this.G_Data = this.tuning?.row() ?? this.G_Data;
-    const f = fields(this.G_Data);
+    const row = this.tuning?.row();
+    if (!this.tuning || !row) return;
+    this.G_Data = row;
+    const f = this.tuning.read(FIELDS);
     this.MapCount = f.MapCount;
     this.AIWinPro = f.AIWinPro;
     this.curSpeed = f.curSpeed;
     this.ThingMin = f.ThingMin;
     this.ThingMax = f.ThingMax;
     this.cdCount = f.cdCount;
+    this.backNum = f.backNum;
   };
 
   private readonly onRoleComplete = (entry: TrackEntry): void => {
@@ -440,7 +439,7 @@ export class Game3_1Scene extends Component implements StageComponent {
   lostResume(): void {
     GameData.isPause = false;
     this.settleMark.clear();
-    const a = GameData.isMiniGame ? MINI_BACK : fields(this.G_Data).backNum;
+    const a = GameData.isMiniGame ? MINI_BACK : this.backNum;
     this.AI.node.y = this.courseLength * a - Math.abs(this.road.y);
     this.icon_AI.x = BAR.length * a + BAR.from;
     this.scoreOther *= a;

@@ -1,8 +1,8 @@
 import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { button, FULL, picture } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
-import { button, picture } from "../sceneParts";
 import { BAR, LANE_X } from "./Game3_1Scene";
 
 const ANIM = "chapter3/children/Game3_1/anim";
@@ -26,11 +26,10 @@ registerPrefab(
   picture({
     name: "node_road",
     frame: `${IMG}/road`,
-    width: 720,
-    height: 1280,
+    ...FULL,
     // The course ends where the last screen's line meets the runners.
     children: [
-      picture({ name: "sp_endline", frame: `${IMG}/sp_endline`, y: 240, width: 720, height: 40, active: false }),
+      picture({ name: "sp_endline", frame: `${IMG}/sp_endline`, y: 240, width: FULL.width, height: 40, active: false }),
     ],
   }),
 );

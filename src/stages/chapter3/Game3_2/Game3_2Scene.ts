@@ -43,11 +43,6 @@ const PLAYER_ON_TOP = 100;
 const CENTRE = { x: 0, y: 0 };
 
 const FIELDS = ["cdTime", "PeopleNum", "caidan"] as const;
-type Field = (typeof FIELDS)[number];
-
-function fields(row: TuningRow | undefined): Record<Field, number> {
-  return Object.fromEntries(FIELDS.map((f) => [f, Number(row?.[f])])) as Record<Field, number>;
-}
 
 /**
  * Stage 18, queue clearing: the person at the front goes with the right button, say for a
@@ -69,6 +64,8 @@ export class Game3_2Scene extends Component implements StageComponent {
   G_Data: TuningRow | undefined = undefined;
   maxTime = 60;
   maxEnemy = 0;
+  /** A streak of this many, and each multiple, plays the egg. */
+  caidan = 0;
   enemyID = 0;
   jindu = 0;
   scoreLX = 0;
@@ -115,10 +112,12 @@ export class Game3_2Scene extends Component implements StageComponent {
   }
 
   initData2(): void {
-    this.G_Data = this.Data?.row();
-    const f = fields(this.G_Data);
+    if (!this.Data) return;
+    this.G_Data = this.Data.row();
+    const f = this.Data.read(FIELDS);
     this.maxTime = f.cdTime;
     this.maxEnemy = f.PeopleNum;
+    this.caidan = f.caidan;
     this.enemyID = 0;
     this.jindu = 0;
     this.scoreLX = 0;
@@ -220,8 +219,7 @@ export class Game3_2Scene extends Component implements StageComponent {
   addScore(): void {
     this.scoreLX += 1;
     FaceCenter.addlayerFile(COMBO.file, COMBO.name, CENTRE, null, this.scoreLX);
-    const every = fields(this.G_Data).caidan;
-    if (every > 0 && this.scoreLX % every === 0) {
+    if (this.caidan > 0 && this.scoreLX % this.caidan === 0) {
       this.isShowCaiDan = true;
       const egg = this.caidanAni.node;
       Utils.PlayAniCall(this.caidanAni, 0, EGG_CLIP, false, () => {

@@ -2,8 +2,8 @@ import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
 import { timerNode } from "../../../layers/inLevelPrefabs";
+import { button, FULL, picture } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
-import { button, picture } from "../sceneParts";
 import { PROGRESS } from "./Game3_2Scene";
 
 const ANIM = "chapter3/children/Game3_2/anim";
@@ -67,7 +67,14 @@ export function game3_2SceneDef(): NodeDef {
     },
     children: [
       // The background moves left as the queue shrinks.
-      picture({ name: "map", frame: `${IMG}/map`, x: 360, width: 1440, height: 1280, zIndex: -10 }),
+      picture({
+        name: "map",
+        frame: `${IMG}/map`,
+        x: FULL.width / 2,
+        width: 2 * FULL.width,
+        height: FULL.height,
+        zIndex: -10,
+      }),
       n("enemyNode", { y: -150 }),
       n("player", { x: -230, y: -150, width: 150, height: 230, color: "#3a86ff" }, [
         c("Skeleton", { skeletonData: skeletonData("player"), defaultAnimation: "DJ", loop: true }),

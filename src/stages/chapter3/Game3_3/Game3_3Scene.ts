@@ -43,11 +43,6 @@ const QUICK_WIN = 10;
 const LONG_WIN = 30;
 
 const FIELDS = ["AIMax", "AIMin", "AIadd", "mapCout", "AIspeed", "roleSpeed", "CDTime"] as const;
-type Field = (typeof FIELDS)[number];
-
-function fields(row: TuningRow | undefined): Record<Field, number> {
-  return Object.fromEntries(FIELDS.map((f) => [f, Number(row?.[f])])) as Record<Field, number>;
-}
 
 /**
  * The AI's next pull in whole seconds, drawn at marker position x: the farther from the centre,
@@ -134,8 +129,10 @@ export class Game3_3Scene extends Component implements StageComponent {
   }
 
   readonly initData = (): void => {
-    this.G_Data = this.tuning?.row() ?? this.G_Data;
-    const f = fields(this.G_Data);
+    const row = this.tuning?.row();
+    if (!this.tuning || !row) return;
+    this.G_Data = row;
+    const f = this.tuning.read(FIELDS);
     this.AIMax = f.AIMax;
     this.AIMin = f.AIMin;
     this.AIadd = f.AIadd;

@@ -1,7 +1,7 @@
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
+import { button, FULL, picture } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
-import { button, picture } from "../sceneParts";
 import { END_X } from "./Game3_3Scene";
 
 const ANIM = "chapter3/children/Game3_3/anim";
@@ -24,7 +24,7 @@ export function game3_3SceneDef(): NodeDef {
       childNode: ref.node(`${TRACK}/childNode`),
     },
     children: [
-      picture({ name: "bg", frame: `${IMG}/bg`, width: 720, height: 1280, zIndex: -10 }),
+      picture({ name: "bg", frame: `${IMG}/bg`, ...FULL, zIndex: -10 }),
       n(
         "track",
         { y: 300 },

@@ -87,11 +87,6 @@ const dirOfStep = (name: string) =>
   Number(Object.entries(STEP_CLIPS).find(([, clip]) => clip === name)?.[0] ?? Direction.Up) as Dir;
 
 const FIELDS = ["cdTime", "AIlose", "stayEPro", "caidan"] as const;
-type Field = (typeof FIELDS)[number];
-
-function fields(row: TuningRow | undefined): Record<Field, number> {
-  return Object.fromEntries(FIELDS.map((f) => [f, Number(row?.[f])])) as Record<Field, number>;
-}
 
 /**
  * Stage 20, grid territory: the player walks a 5 × 4 board with four held direction buttons; empty
@@ -181,8 +176,10 @@ export class Game3_4Scene extends Component implements StageComponent {
 
   /** The board as play starts, set up under the guide and ready layers. */
   readonly initData = (): void => {
-    this.G_Data = this.Data?.row();
-    const f = fields(this.G_Data);
+    const row = this.Data?.row();
+    if (!this.Data || !row) return;
+    this.G_Data = row;
+    const f = this.Data.read(FIELDS);
     this.maxTime = f.cdTime;
     this.AIlose = f.AIlose;
     this.stayEPro = f.stayEPro;

@@ -2,8 +2,8 @@ import { registerPrefab } from "../../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
 import { timerNode } from "../../../layers/inLevelPrefabs";
+import { FULL, label, picture } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
-import { label, picture } from "../sceneParts";
 import { CELL } from "./cells";
 
 const ANIM = "chapter3/children/Game3_4/anim";
@@ -108,15 +108,13 @@ export function game3_4SceneDef(): NodeDef {
       NewLabel: ref.comp("Canvas/NewLabel", "Label"),
     },
     children: [
-      picture({ name: "bg", frame: `${IMG}/bg`, width: 720, height: 1280, zIndex: -10 }),
+      picture({ name: "bg", frame: `${IMG}/bg`, ...FULL, zIndex: -10 }),
       n("mapNode", { x: BOARD.x, y: BOARD.y }),
       figure("player", BOARD.x, BOARD.y - 4 * CELL.height, "player", "xsDJ1", "#3a86ff"),
       figure("enemy", BOARD.x + 3 * CELL.width, BOARD.y, "enemy", "gsDJ3", "#d62828"),
       bar("playerPrgs", -180, "#3a86ff"),
       bar("enemyPrgs", 180, "#d62828"),
-      n("greenNode", { width: 720, height: 1280, color: "#80ed99", opacity: 90, zIndex: 30, active: false }, [
-        c("Sprite"),
-      ]),
+      n("greenNode", { ...FULL, color: "#80ed99", opacity: 90, zIndex: 30, active: false }, [c("Sprite")]),
       n("CaiDan", { x: 300, y: 500, width: 120, height: 90, color: "#48cae4", zIndex: 31 }, [
         skeleton("caidan", "swim"),
       ]),
@@ -128,7 +126,7 @@ export function game3_4SceneDef(): NodeDef {
       label({ name: "NewLabel", text: "0 , 3", x: 0, y: 410, width: 200, fontSize: 24, color: "#6c757d" }),
     ],
     ui: [
-      n("TouchLayer", { x: 0, y: -410, width: 720, height: 460, zIndex: 5 }),
+      n("TouchLayer", { x: 0, y: -410, width: FULL.width, height: 460, zIndex: 5 }),
       ...BUTTONS.map(direction),
       n(
         "Rocker",
