@@ -3,7 +3,6 @@ import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import { instantiate } from "../../src/engine/res/instantiate";
 import { overrideSkeletonClip } from "../../src/engine/skeleton/SkeletonData";
-import "../../src/stages/chapter3/Game3_1/index";
 import {
   BAR,
   EGG_AHEAD,
@@ -12,14 +11,13 @@ import {
   SCREEN_GAP,
   SCREEN_LENGTH,
 } from "../../src/stages/chapter3/Game3_1/Game3_1Scene";
+import { assets } from "../../src/stages/chapter3/Game3_1/index";
 import type { rightStudent2 } from "../../src/stages/chapter3/Game3_1/students";
 import { playSession } from "../../src/testing/playSession";
 import { layersNamed, type Played, revive, soundPlays, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
 const play = playSession<Game3_1Scene>(17);
-const ROLE = "Canvas/race/role";
-const LEFT = "Canvas/UILayer/btnleft";
-const RIGHT = "Canvas/UILayer/btnright";
+const { role: ROLE, btnleft: LEFT, btnright: RIGHT } = assets.nodes;
 const LENGTH = SCREEN_LENGTH * 24;
 
 /** Course built under 0.0 (everything beside the AI's lane), played under 0.99 (the AI falls at every contact). */

@@ -2,17 +2,15 @@ import { describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import { overrideSkeletonClip } from "../../src/engine/skeleton/SkeletonData";
-import "../../src/stages/chapter3/Game3_2/index";
 import { PLACE } from "../../src/stages/chapter3/Game3_2/Enemy";
 import { type Game3_2Scene, PROGRESS } from "../../src/stages/chapter3/Game3_2/Game3_2Scene";
+import { assets } from "../../src/stages/chapter3/Game3_2/index";
 import type { StageComponent } from "../../src/stages/frame/StageContract";
 import { playSession } from "../../src/testing/playSession";
 import { layersNamed, type Played, revive, stageKit, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
 const play = playSession<Game3_2Scene>(18);
-const SAY = "Canvas/UILayer/btnleft";
-const THROW = "Canvas/UILayer/btnright";
-const PLAYER = "Canvas/player";
+const { say: SAY, throw: THROW, player: PLAYER } = assets.nodes;
 const ANIM = "chapter3/children/Game3_2/anim";
 /** Constant draws: 0.0 makes everyone a classmate (kind 0), 0.5 an old person (kind 3). */
 

@@ -2,15 +2,15 @@ import { describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import type { Component } from "../../src/engine/scene/Component";
-import "../../src/stages/chapter3/Game3_3/index";
 import { END_X, type Game3_3Scene, REVIVE_X } from "../../src/stages/chapter3/Game3_3/Game3_3Scene";
+import { assets } from "../../src/stages/chapter3/Game3_3/index";
 import { playSession } from "../../src/testing/playSession";
 import { type Played, revive, soundPlays, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
 const play = playSession<Game3_3Scene>(19);
-const PULL = "Canvas/UILayer/btnOnplay";
+const PULL = assets.nodes.pull;
 const BACK = "Canvas/UILayer/TitleNode/btnBack";
-const TOOL = "Canvas/ToolMan";
+const TOOL = assets.nodes.ToolMan;
 const HISTORY = { APK0: [true, false, false], APK1: [], APK2: [true] };
 
 /** A tap in every step until the predicate holds. */

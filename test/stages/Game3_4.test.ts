@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
 import { worldCentre } from "../../src/engine/input/scriptedInput";
-import "../../src/stages/chapter3/Game3_4/index";
 import { type Game3_4Scene, type GridPos, Occupy } from "../../src/stages/chapter3/Game3_4/Game3_4Scene";
-import { UI } from "../../src/stages/chapter3/Game3_4/scene";
+import { assets } from "../../src/stages/chapter3/Game3_4/index";
 import { playSession } from "../../src/testing/playSession";
 import { type Played, revive, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
@@ -23,7 +22,7 @@ class Finger {
   constructor(private readonly r: Played<Game3_4Scene>) {}
 
   hold(b: Button): void {
-    const at = worldCentre(this.r.h.get(`${UI}/${b}`));
+    const at = worldCentre(this.r.h.get(assets.nodes[b]));
     this.r.h.touch(FINGER, this.on ? "move" : "start", at.x, at.y).step(1);
     this.on = b;
   }

@@ -4,9 +4,9 @@ import type { Sprite } from "../../../engine/ui/Sprite";
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
 import { LANE_X, OBSTACLE_HIT, STUDENT_HIT } from "./Game3_1Scene";
-import { RACE } from "./scene";
+import { assets } from "./index";
 
-const BUTTONS = ["Canvas/UILayer/btnleft", "Canvas/UILayer/btnright"] as const;
+const BUTTONS = [assets.nodes.btnleft, assets.nodes.btnright] as const;
 /** How the course comes at the runners: it scrolls at 600 px/s, students walk 100 px/s on it. */
 const SCROLL = 600;
 const WALK = 100;
@@ -31,7 +31,7 @@ const ended = (h: Harness) =>
 
 /** What still trips a runner on the course, as a person sees it: standing obstacles and walking students. */
 function things(h: Harness): Thing[] {
-  const road = h.get(`${RACE}/road`);
+  const road = h.get(assets.nodes.road);
   const out: Thing[] = [];
   for (const n of road.children) {
     const ahead = road.y + n.y;
@@ -65,16 +65,16 @@ function nextIn(list: Thing[], laneX: number): number {
 
 /** The runner's lane index as the buttons count it: 0 left, 1 right. */
 function laneOf(h: Harness): 0 | 1 {
-  return h.get(`${RACE}/role`).x > 0 ? 1 : 0;
+  return h.get(assets.nodes.role).x > 0 ? 1 : 0;
 }
 
 const laneX = (button: 0 | 1) => (button === 1 ? LANE_X[0] : LANE_X[1]);
 const lying = (h: Harness) =>
-  (h.get(`${RACE}/role`).getComponent<Skeleton>("Skeleton")?.getCurrent(0)?.animation.name ?? "") !== "run";
+  (h.get(assets.nodes.role).getComponent<Skeleton>("Skeleton")?.getCurrent(0)?.animation.name ?? "") !== "run";
 
 function race(h: Harness, choose: (here: number, there: number) => boolean): void {
   for (let i = 0; i < BOUND && !ended(h); i++) {
-    const role = h.get(`${RACE}/role`);
+    const role = h.get(assets.nodes.role);
     const moving = Math.abs(Math.abs(role.x) - LANE_X[0]) > 0.5;
     if (!moving && !lying(h)) {
       const list = things(h);

@@ -4,9 +4,9 @@ import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
 import { PERSON_CLIPS } from "./Enemy";
 import { PLAYER_CLIPS } from "./Game3_2Scene";
+import { assets } from "./index";
 
-const SAY = "Canvas/UILayer/btnleft";
-const THROW = "Canvas/UILayer/btnright";
+const { say: SAY, throw: THROW } = assets.nodes;
 /** A person looks at the queue about this often. */
 const LOOK_EVERY = 6;
 const BOUND = 60 * 120;
@@ -21,7 +21,7 @@ const skeleton = (n: Node) => n.getComponent<Skeleton>("Skeleton");
 /** The person at the front, as the screen shows it: the nearest one still waiting. */
 function front(h: Harness): Node | null {
   let best: Node | null = null;
-  for (const n of h.get("Canvas/enemyNode").children) {
+  for (const n of h.get(assets.nodes.queue).children) {
     if (!WAITING.includes(skeleton(n)?.getCurrent(0)?.animation.name ?? "")) continue;
     if (!best || n.x < best.x) best = n;
   }
@@ -30,7 +30,7 @@ function front(h: Harness): Node | null {
 
 /** The player is free to act: idle, or walking up after a cleared person. */
 function ready(h: Harness): boolean {
-  const clip = h.clip("Canvas/player");
+  const clip = h.clip(assets.nodes.player);
   return clip === PLAYER_CLIPS.idle || clip === PLAYER_CLIPS.walk;
 }
 

@@ -1,7 +1,8 @@
 import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
+import { assets } from "./index";
 
-const PULL = "Canvas/UILayer/btnOnplay";
+const PULL = assets.nodes.pull;
 /** About eight taps a second. */
 const TAP_EVERY = 7;
 const BOUND = 60 * 120;
@@ -9,7 +10,7 @@ const BOUND = 60 * 120;
 const ended = (h: Harness) =>
   ["WinLayer", "WinLayer_apk", "LostLayer", "qiyuLayer"].some((n) => h.find(`Canvas/${n}`) !== null);
 /** Both pullers lie once the match is decided. */
-const decided = (h: Harness) => h.clip("Canvas/role") === "xsdown";
+const decided = (h: Harness) => h.clip(assets.nodes.role) === "xsdown";
 
 registerBot({
   stage: 19,

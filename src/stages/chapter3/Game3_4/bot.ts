@@ -4,7 +4,8 @@ import type { Harness } from "../../../testing/Harness";
 import { registerBot } from "../../../testing/StageBot";
 import { CELL } from "./cells";
 import { COLS, type GridPos, ROWS } from "./Game3_4Scene";
-import { BOARD, UI } from "./scene";
+import { assets } from "./index";
+import { BOARD } from "./scene";
 
 const FINGER = 4;
 const BOUND = 60 * 120;
@@ -22,7 +23,7 @@ function cellOf(n: Node): GridPos {
 /** Who holds each cell, as the board shows it. */
 function board(h: Harness): Owner[][] {
   const out: Owner[][] = Array.from({ length: ROWS }, () => Array.from({ length: COLS }, (): Owner => null));
-  for (const n of h.get("Canvas/mapNode").children) {
+  for (const n of h.get(assets.nodes.board).children) {
     const m = /^(socks|floor)(\d)(\d)$/.exec(n.name);
     if (m) out[Number(m[2])]![Number(m[3])] = m[1] as Owner;
   }
@@ -66,17 +67,17 @@ registerBot({
     const hold = (b: Button | null) => {
       if (b === held) return;
       if (b === null) {
-        const at = worldCentre(h.get(`${UI}/${held}`));
+        const at = worldCentre(h.get(assets.nodes[held as Button]));
         h.touch(FINGER, "end", at.x, at.y);
       } else {
-        const at = worldCentre(h.get(`${UI}/${b}`));
+        const at = worldCentre(h.get(assets.nodes[b]));
         h.touch(FINGER, held === null ? "start" : "move", at.x, at.y);
       }
       held = b;
     };
     for (let i = 0; i < BOUND && !ended(h); i++) {
-      const me = cellOf(h.get("Canvas/player"));
-      const them = cellOf(h.get("Canvas/enemy"));
+      const me = cellOf(h.get(assets.nodes.player));
+      const them = cellOf(h.get(assets.nodes.enemy));
       const to = target(board(h), me, them);
       hold(to && !same(to, me) ? stepToward(me, to, them) : null);
       h.step(1);

@@ -32,7 +32,11 @@ export const assets = {
     timer: "Canvas/Timer",
     touch: `${UI}/TouchLayer`,
     endNode: `${UI}/EndNode/4`,
-    ...Object.fromEntries(BUTTONS.map((b) => [b.name, `${UI}/${b.name}`])),
+    // The direction cross, as the stage tests its buttons: up, down, left, right.
+    up: `${UI}/${BUTTONS[0].name}`,
+    down: `${UI}/${BUTTONS[1].name}`,
+    left: `${UI}/${BUTTONS[2].name}`,
+    right: `${UI}/${BUTTONS[3].name}`,
     popupSign: "Canvas/dp_cx/fuhao",
   },
 } satisfies StageAssets;
