@@ -219,6 +219,17 @@ describe("stage 17 played through the frame", () => {
     expect([r.kit.losses.length, layersNamed(r.h, "LostLayer")]).toEqual([1, 1]);
   });
 
+  it.each([
+    { when: "a lane change", set: (r: Played<Game3_1Scene>) => r.h.tap(RIGHT) },
+    { when: "the lose layer", set: (r: Played<Game3_1Scene>) => void stepUntilLoss(r, 60 * 90) },
+  ])("the back button during $when opens nothing", ({ set }) => {
+    const r = play({ constant: 0.99 });
+    set(r);
+    r.s.BtnExitGame();
+    r.h.step(3);
+    expect([r.kit.layerNames().includes("PauseLayer"), r.s.jieSuanNow]).toEqual([false, r.s.settleMark.settled]);
+  });
+
   it("the back button after the end does nothing, and the race does not run on", () => {
     const r = aiLaneRace();
     r.h.stepUntil(() => r.s.settleMark.settled, 60 * 60, "the end");
