@@ -81,7 +81,9 @@ function race(h: Harness, choose: (here: number, there: number) => boolean): voi
       const lane = laneOf(h);
       const other = (1 - lane) as 0 | 1;
       if (choose(nextIn(list, laneX(lane)), nextIn(list, laneX(other)))) {
+        // The move starts a step after the press.
         h.click(BUTTONS[other]);
+        h.step(1);
         continue;
       }
     }

@@ -76,19 +76,15 @@ const lane = (name: string, x: number, data: string, text: string) =>
     text,
     target: "Canvas",
     x,
-    y: -560,
-    width: 280,
-    height: 130,
-    fontSize: 44,
+    // Beside the runners and above the bottom strip that host banners take.
+    y: -440,
+    width: 140,
+    height: 170,
+    fontSize: 48,
   });
 
-const marker = (name: string, y: number, color: string, text: string) =>
-  n(
-    name,
-    { x: BAR.from, y, width: 44, height: 44, color },
-    [c("Sprite")],
-    [n("label", { width: 44, height: 44, color: "#ffffff" }, [c("Label", { string: text, fontSize: 24 })])],
-  );
+const marker = (name: string, y: number) =>
+  picture({ name, frame: `${IMG}/${name}`, x: BAR.from, y, width: 56, height: 40, zIndex: 1 });
 
 export function game3_1SceneDef(): NodeDef {
   return stageScene("Game3_1", {
@@ -126,16 +122,16 @@ export function game3_1SceneDef(): NodeDef {
     ui: [
       n(
         "bar",
-        { y: 470 },
+        { y: 430 },
         [],
         [
           picture({ name: "track", frame: `${IMG}/bar`, x: BAR.from + BAR.length / 2, width: BAR.length, height: 16 }),
-          marker("icon_player", 18, "#3a86ff", "我"),
-          marker("icon_AI", -18, "#d62828", "敌"),
+          marker("icon_player", 22),
+          marker("icon_AI", -22),
         ],
       ),
-      lane("btnleft", -180, "0", "左"),
-      lane("btnright", 180, "1", "右"),
+      lane("btnleft", -290, "0", "左"),
+      lane("btnright", 290, "1", "右"),
     ],
   });
 }

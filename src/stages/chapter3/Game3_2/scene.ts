@@ -46,7 +46,8 @@ const action = (name: string, x: number, handler: string, text: string) =>
     text,
     target: "Canvas",
     x,
-    y: -520,
+    // Above the bottom strip that host banners take.
+    y: -430,
     width: 280,
     height: 140,
     fontSize: 48,
@@ -87,7 +88,7 @@ export function game3_2SceneDef(): NodeDef {
     ui: [
       n(
         "bar",
-        { x: -400, y: 470 },
+        { x: -400, y: 430 },
         [],
         [
           picture({

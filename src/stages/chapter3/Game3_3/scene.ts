@@ -1,6 +1,6 @@
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
-import { button, FULL, picture } from "../../../screens/common/prefabKit";
+import { button, FULL, label, picture } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { END_X } from "./Game3_3Scene";
 
@@ -35,7 +35,9 @@ export function game3_3SceneDef(): NodeDef {
           picture({ name: "lineAI", frame: `${IMG}/goal_ai`, x: END_X, width: 8, height: 60 }),
           picture({ name: "pro", frame: `${IMG}/pro`, width: 36, height: 60, zIndex: 2 }),
           // The rope's knot, moved at half the marker's rate.
-          picture({ name: "childNode", frame: `${IMG}/rope`, y: -70, width: 60, height: 40 }),
+          picture({ name: "childNode", frame: `${IMG}/rope`, y: -70, width: 100, height: 40 }),
+          label({ name: "sideSelf", text: "我方", x: -END_X, y: 60, width: 120, fontSize: 26, color: "#3a86ff" }),
+          label({ name: "sideAI", text: "对手", x: END_X, y: 60, width: 120, fontSize: 26, color: "#d62828" }),
         ],
       ),
       figure("role", -250, "role", "DJ", "#3a86ff"),
@@ -50,9 +52,10 @@ export function game3_3SceneDef(): NodeDef {
         data: "0",
         text: "拉！",
         target: "Canvas",
-        y: -480,
+        // Above the bottom strip that host banners take.
+        y: -380,
         width: 360,
-        height: 180,
+        height: 160,
         fontSize: 60,
       }),
     ],

@@ -5,40 +5,68 @@ import { timerNode } from "../../../layers/inLevelPrefabs";
 import { FULL, label, picture } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { CELL } from "./cells";
+import { COLS, ROWS } from "./Game3_4Scene";
 
 const ANIM = "chapter3/children/Game3_4/anim";
 const IMG = "chapter3/children/Game3_4/img";
 export const PREFABS = "chapter3/prefabs/AllLoves";
 export const POPUP_PREFAB = `${PREFABS}/dp_cx/dp_cx`;
-/** The board node: cell (r, c) sits at (180 c, −120 r) from it, so the board is centred. */
-export const BOARD = { x: -270, y: 240 } as const;
+/**
+ * The board node: cell (r, c) sits at (180 c, −120 r) from it. The board and the direction cross
+ * below it share the frame above the bottom strip that host banners take.
+ */
+export const BOARD = { x: -270, y: 300 } as const;
 /** The direction buttons in the order the stage tests them: up, down, left, right. */
 export const BUTTONS = [
-  { name: "up", x: 0, y: -330, text: "上" },
-  { name: "down", x: 0, y: -570, text: "下" },
-  { name: "left", x: -130, y: -450, text: "左" },
-  { name: "right", x: 130, y: -450, text: "右" },
+  { name: "up", x: 0, y: -295, text: "上" },
+  { name: "down", x: 0, y: -485, text: "下" },
+  { name: "left", x: -110, y: -390, text: "左" },
+  { name: "right", x: 110, y: -390, text: "右" },
 ] as const;
-const BUTTON_SIZE = 110;
+const BUTTON_SIZE = 90;
+const TOUCH = { y: -390, height: 300 } as const;
 export const UI = "Canvas/UILayer";
 
 const skeleton = (file: string, clip = "", loop = true) =>
   c("Skeleton", { skeletonData: ref.asset(`${ANIM}/${file}`, "SkeletonData"), defaultAnimation: clip, loop });
 const frame = (name: string) => ref.asset(`${IMG}/${name}`, "SpriteFrame");
 
-const cellPrefab = (name: "socks" | "floor", color: string) =>
-  n(name, { width: CELL.width - 8, height: CELL.height - 8, color }, [
-    skeleton(name),
-    c(name, { ani: ref.comp("", "Skeleton") }),
-  ]);
-registerPrefab(`${PREFABS}/socks`, cellPrefab("socks", "#8ecae6"));
-registerPrefab(`${PREFABS}/floor`, cellPrefab("floor", "#f4a261"));
+// A figure box tinted with its side's colour, so the two sides' cells tell apart at a glance.
+const cellPrefab = (name: "socks" | "floor", tint: string) =>
+  n(
+    name,
+    { width: CELL.width - 8, height: CELL.height - 8 },
+    [skeleton(name), c(name, { ani: ref.comp("", "Skeleton") })],
+    [picture({ name: "tint", frame: `${IMG}/${tint}`, width: CELL.width - 8, height: CELL.height - 8, opacity: 110 })],
+  );
+registerPrefab(`${PREFABS}/socks`, cellPrefab("socks", "side_player"));
+registerPrefab(`${PREFABS}/floor`, cellPrefab("floor", "side_enemy"));
+
+/** The 20 empty places under the cells. */
+const grid = () =>
+  n(
+    "grid",
+    { x: BOARD.x, y: BOARD.y },
+    [],
+    Array.from({ length: ROWS * COLS }, (_, i) => {
+      const row = Math.floor(i / COLS);
+      const col = i % COLS;
+      return picture({
+        name: `place${row}${col}`,
+        frame: `${IMG}/cell_empty`,
+        x: CELL.width * col,
+        y: -CELL.height * row,
+        width: CELL.width - 8,
+        height: CELL.height - 8,
+      });
+    }),
+  );
 
 registerPrefab(
   POPUP_PREFAB,
   n(
     "dp_cx",
-    { x: -200, y: 380, width: 120, height: 70 },
+    { x: -100, y: 440, width: 120, height: 70 },
     [
       c("Animation", { defaultClip: ref.asset(`${ANIM}/dp_cx`, "FrameClip"), playOnLoad: true }),
       c("dp_cx", {
@@ -109,37 +137,34 @@ export function game3_4SceneDef(): NodeDef {
     },
     children: [
       picture({ name: "bg", frame: `${IMG}/bg`, ...FULL, zIndex: -10 }),
+      grid(),
       n("mapNode", { x: BOARD.x, y: BOARD.y }),
       figure("player", BOARD.x, BOARD.y - 4 * CELL.height, "player", "xsDJ1", "#3a86ff"),
       figure("enemy", BOARD.x + 3 * CELL.width, BOARD.y, "enemy", "gsDJ3", "#d62828"),
       bar("playerPrgs", -180, "#3a86ff"),
       bar("enemyPrgs", 180, "#d62828"),
       n("greenNode", { ...FULL, color: "#80ed99", opacity: 90, zIndex: 30, active: false }, [c("Sprite")]),
-      n("CaiDan", { x: 300, y: 500, width: 120, height: 90, color: "#48cae4", zIndex: 31 }, [
+      // Below the UI layer: the egg swims under the title bar, not over its buttons.
+      n("CaiDan", { x: 300, y: 500, width: 120, height: 90, color: "#48cae4", zIndex: 8 }, [
         skeleton("caidan", "swim"),
       ]),
       timerNode(),
-      label({ name: "nameP", text: "我的格子", x: -220, y: 520, width: 200, fontSize: 26 }),
-      label({ name: "nameE", text: "对手格子", x: 220, y: 520, width: 200, fontSize: 26 }),
-      label({ name: "scoreP", text: "0", x: -220, y: 470, width: 160, fontSize: 44 }),
-      label({ name: "scoreE", text: "0", x: 220, y: 470, width: 160, fontSize: 44 }),
-      label({ name: "NewLabel", text: "0 , 3", x: 0, y: 410, width: 200, fontSize: 24, color: "#6c757d" }),
+      label({ name: "nameP", text: "我方", x: -300, y: 420, width: 90, fontSize: 26, color: "#3a86ff" }),
+      label({ name: "scoreP", text: "0", x: -210, y: 420, width: 100, fontSize: 44, color: "#1d3557" }),
+      label({ name: "scoreE", text: "0", x: 210, y: 420, width: 100, fontSize: 44, color: "#1d3557" }),
+      label({ name: "nameE", text: "对手", x: 300, y: 420, width: 90, fontSize: 26, color: "#d62828" }),
+      label({ name: "NewLabel", text: "0 , 3", x: 0, y: 450, width: 160, fontSize: 22, color: "#6c757d" }),
     ],
     ui: [
-      n("TouchLayer", { x: 0, y: -410, width: FULL.width, height: 460, zIndex: 5 }),
+      n("TouchLayer", { x: 0, y: TOUCH.y, width: FULL.width, height: TOUCH.height, zIndex: 5 }),
       ...BUTTONS.map(direction),
       n(
         "Rocker",
-        { x: 0, y: -450, active: false },
+        { x: 0, y: TOUCH.y, active: false },
         [],
         [n("ring", { width: 200, height: 200 }), n("dot", { width: 60, height: 60 })],
       ),
-      n(
-        "EndNode",
-        { y: 330 },
-        [],
-        [label({ name: "4", text: "按住方向键走，滑动换方向", width: 520, fontSize: 26, color: "#495057" })],
-      ),
+      n("EndNode", { y: 392 }, [], [n("4")]),
     ],
   });
 }
