@@ -4,12 +4,15 @@
  *   200 colliders, 50 bodies): median and p99 µs per step;
  * - simulated seconds per wall second for that scene;
  * - heap growth over a long run of it;
+ * - heap growth of the game over 30 simulated minutes of a seeded monkey on chapter 1, after one
+ *   warm-up pass over its eight stages;
  * - the size of the browser bundle in dist/ (after `npm run build`).
  */
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { buildCollisionBenchScene } from "../src/engine/collision/bench";
+import { Log } from "../src/engine/core/Log";
 import {
   Catalogue,
   Component,
@@ -24,6 +27,7 @@ import {
   sequence,
 } from "../src/engine/index";
 import { Skeleton } from "../src/engine/skeleton/index";
+import { chapterMonkey } from "./chapterMonkey";
 
 class BenchTicker extends Component {
   ticks = 0;
@@ -126,6 +130,38 @@ function bundleSize(): void {
   line({ bench: "bundle_js_bytes", value: bytes });
 }
 
+/** Each stage gets this long per visit; one pass over the eight warms every stage's code and assets up. */
+const MONKEY_STAGE_SECONDS = 56.25;
+
+function monkeyHeapGrowth(): void {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const seed = 7;
+  const m = chapterMonkey(seed, MONKEY_STAGE_SECONDS);
+  m.play(8 * MONKEY_STAGE_SECONDS);
+  gc?.();
+  const before = process.memoryUsage().heapUsed;
+  const t0 = performance.now();
+  m.play(30 * 60);
+  const wall = (performance.now() - t0) / 1000;
+  gc?.();
+  const after = process.memoryUsage().heapUsed;
+  Log.setSink(null);
+  const { taps, drags, scenes, errors, warnings } = m.counts;
+  line({
+    bench: "heap_growth_30min_monkey_chapter1",
+    kib: Math.round((after - before) / 1024),
+    seed,
+    wall_s: Math.round(wall * 10) / 10,
+    taps,
+    drags,
+    scenes,
+    errors,
+    warnings,
+    gc: !!gc,
+  });
+}
+
 frameCost();
 heapGrowth();
 bundleSize();
+monkeyHeapGrowth();

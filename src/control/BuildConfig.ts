@@ -25,6 +25,19 @@ export function isChannel(text: unknown): text is Channel {
   );
 }
 
+/**
+ * The entry a table holds for a channel, by own property only: a name such as "constructor" must
+ * never reach what every object inherits.
+ */
+export function channelEntry<T>(table: Readonly<Partial<Record<string, T>>>, channel: string): T | undefined {
+  return Object.hasOwn(table, channel) ? table[channel] : undefined;
+}
+
+/** The warning for a channel name outside the twelve, which runs as "android". */
+export function unknownChannelText(channel: string): string {
+  return `channel "${channel}" is none of the twelve; running as "android"`;
+}
+
 export function isMiniGameChannel(channel: Channel): boolean {
   return (MINI_GAME_CHANNELS as readonly string[]).includes(channel);
 }

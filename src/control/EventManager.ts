@@ -1,4 +1,5 @@
 import type { AdvertisingFacade } from "../util/ADManager";
+import { channelEntry } from "./BuildConfig";
 import {
   type Analytic,
   HOOKS,
@@ -8,11 +9,16 @@ import {
   TYPED_SUFFIX,
 } from "./eventManager/hooks";
 import { type HookContext, type PlacementTarget, runCell } from "./eventManager/interpreter";
-import { PLACEMENTS, REWARD_EXTRAS } from "./eventManager/placements";
+import { type ChannelCells, PLACEMENTS, REWARD_EXTRAS } from "./eventManager/placements";
 import { GameData } from "./GameData";
 import { logLine } from "./utils/log";
 
 type Callback = () => void;
+
+function cellOf(table: Readonly<Partial<Record<HookName, ChannelCells>>>, name: HookName) {
+  const cells = table[name];
+  return cells ? channelEntry(cells, GameData.channel) : undefined;
+}
 
 /**
  * The one road from the game's moments to analytics and advertising. Each hook sends its
@@ -453,7 +459,7 @@ export class EventManagerService implements PlacementTarget {
     const def: HookDef = HOOKS[name];
     logHook(def);
     for (const a of def.analytics ?? []) this.send(a);
-    runCell(PLACEMENTS[name]?.[GameData.channel], this, ctx);
+    runCell(cellOf(PLACEMENTS, name), this, ctx);
   }
 
   /** A skipped or failed video runs nothing: neither the hook's extras nor the caller's callback. */
@@ -462,7 +468,7 @@ export class EventManagerService implements PlacementTarget {
     logHook(def);
     if (def.video?.type) GameData.wx_videoType = def.video.type;
     this.showVideo(() => {
-      runCell(REWARD_EXTRAS[name]?.[GameData.channel], this);
+      runCell(cellOf(REWARD_EXTRAS, name), this);
       callback?.();
     });
   }

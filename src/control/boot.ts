@@ -8,11 +8,11 @@ import { hostOverlay } from "../hosts/overlay/overlayService";
 import { enterStageScene } from "../stages/frame/debugEntry";
 import { describeRecord, onFacadeRecord } from "../util/ADManager";
 import { isAppChannel } from "../util/tongji";
-import { type BuildConfig, type Channel, defaultBuildConfig, isChannel } from "./BuildConfig";
+import { type BuildConfig, defaultBuildConfig, isChannel, unknownChannelText } from "./BuildConfig";
 import { GameData } from "./GameData";
 import { resetGame } from "./resetGame";
 import { flushSaves, Utils } from "./Utils";
-import "../meta/itemBar/index";
+import "../meta/index";
 import "../screens/index";
 import "../screens/minigame/index";
 import "../stages/index";
@@ -28,10 +28,11 @@ export interface GameShell {
   onPageHide?(fn: () => void): void;
 }
 
-/** The build constants of a channel; a name outside the twelve runs as an app build, which copes with it. */
+/** The build constants of a channel; a name outside the twelve runs as "android", with a warning. */
 export function gameBuildConfig(channel: string): BuildConfig {
-  if (!isChannel(channel)) Log.warn(`[game] channel "${channel}" is none of the twelve; running it as an app build`);
-  return defaultBuildConfig(channel as Channel);
+  if (isChannel(channel)) return defaultBuildConfig(channel);
+  Log.warn(`[game] ${unknownChannelText(channel)}`);
+  return defaultBuildConfig("android");
 }
 
 /**
@@ -67,6 +68,7 @@ export function bootGameHeadless(e: Engine, config: BuildConfig): void {
 
 /** The browser's entry: the web shell calls it once its engine runs. */
 export function bootGame(config: { channel: string; debugScene?: string | null }, shell: GameShell): void {
+  if (!isChannel(config.channel)) shell.appendDevLog(unknownChannelText(config.channel));
   const game = { ...gameBuildConfig(config.channel), ...(config.debugScene ? { isDebug: true } : {}) };
   installHosts(shell.engine, game.channel);
   resetGame(game);
@@ -80,6 +82,17 @@ export function bootGame(config: { channel: string; debugScene?: string | null }
   );
   shell.onPageHide?.(() => flushSaves());
   // The debug entry skips the boot and the menus: straight into one stage scene.
-  if (config.debugScene) enterStageScene(config.debugScene);
-  else startFirstScene(shell.engine);
+  if (config.debugScene && hasScene(config.debugScene)) enterStageScene(config.debugScene);
+  else {
+    if (config.debugScene) missingDebugScene(config.debugScene, shell);
+    startFirstScene(shell.engine);
+  }
+}
+
+/** A misspelt `?scene=` opens the menu with a line saying so, rather than a page with no scene at all. */
+function missingDebugScene(scene: string, shell: GameShell): void {
+  const text = `scene "${scene}" does not exist; opening the menu`;
+  Log.warn(`[game] ${text}`);
+  shell.appendDevLog(text);
+  hostOverlay().toast(text, 3000);
 }

@@ -1,4 +1,4 @@
-import type { Channel } from "../control/BuildConfig";
+import { type Channel, channelEntry } from "../control/BuildConfig";
 import { GameData } from "../control/GameData";
 import { Utils } from "../control/Utils";
 import { logWhen } from "../control/utils/log";
@@ -471,7 +471,7 @@ export class ADManagerService implements AdvertisingFacade {
 
   private route(op: RoutedOp, ...args: unknown[]): void {
     const channel = GameData.channel;
-    const method = ROUTES[op][channel];
+    const method = channelEntry(ROUTES[op], channel);
     if (!method) return;
     const target = this.targetOf(channel);
     const fn = (target as Record<string, Operation | undefined> | null)?.[method];

@@ -39,7 +39,6 @@ const SUCCESS_CODE = 1000;
 const LABEL_TIMEOUT_MS = 3000;
 const PROVINCE_LIST_TIMEOUT_MS = 3000;
 const LOOKUP_TIMEOUT_MS = 4000;
-const LABEL_TRANSPORT_RETRY_S = 1;
 const PROVINCE_RETRY_S = 2;
 
 const COMMON_HEADERS: Readonly<Record<string, string>> = {
@@ -53,7 +52,8 @@ let instance: LabelUtils | null = null;
 
 /**
  * Remote switches (labels) of the label channels. Three independent fetch chains (the player's
- * province, the label file, the province list) each retry on engine time until they succeed;
+ * province, the label file, the province list) each retry on engine time until they succeed, the
+ * label file and the province list waiting one second longer after each failed attempt;
  * the region test after each success decides whether the "special" list applies.
  */
 export class LabelUtils {
@@ -131,12 +131,10 @@ export class LabelUtils {
     const url = `${hostSettings.labelServerBase}/${this._labelName}.json?t=${engine().clock.now()}`;
     http().get(url, { timeoutMs: LABEL_TIMEOUT_MS, headers: serverHeaders() }, (r) => {
       const text = replyText(r);
-      if (text === null) {
-        this.retry(LABEL_TRANSPORT_RETRY_S, () => this.fetchLabelFile());
-        return;
-      }
-      const body = successBody(text);
+      const body = text === null ? null : successBody(text);
       if (!body) {
+        // An error status or a dead network backs off like a garbage body: a failing server is
+        // asked ever less often, not once a second for as long as the game runs.
         this.log("label file unusable, next attempt in", n, "s");
         this.retry(n, () => this.fetchLabelFile());
         return;

@@ -1,5 +1,9 @@
 import { GameData } from "../control/GameData";
 import { Utils } from "../control/Utils";
+import { holdDirectorForHost } from "../control/utils/pause";
+import { engine } from "../engine/core/Engine";
+import { Log } from "../engine/core/Log";
+import type { Node } from "../engine/scene/Node";
 import { hosts } from "../hosts/Hosts";
 import type { NativeCallbacks } from "../hosts/native/NativeHost";
 import type { NativeArg } from "../hosts/native/nativeMethods";
@@ -58,26 +62,22 @@ export class NativeBridge {
   }
 
   /**
-   * Each request is answered once: the first `videoSuccess` or `videoFailed` settles it, and
-   * anything the host sends after that only resumes the game. A newer request takes over the
-   * answer functions, so an answer arriving afterwards settles the newer one.
+   * The host shows the videos asked for one after another and answers each once, in order, so
+   * the first answer settles the oldest request still waiting: after a double tap, the first
+   * video closed early pays nothing and the second watched to its end pays once. The game stays
+   * held until no request is waiting. A request left unanswered for a minute of wall time counts
+   * as failed; an answer with nothing waiting only resumes, or is dropped when a given-up request
+   * still owes it.
    */
   showAdVideo(resultCallback?: (() => void) | null): void {
-    let settled = false;
-    nativeBridge.videoSuccess = () => {
-      resume();
-      if (settled) return;
-      settled = true;
-      resultCallback?.();
-      Utils.refreshTask();
-      GameData.isPause = false;
-    };
-    nativeBridge.videoFailed = () => {
-      resume();
-      if (settled) return;
-      settled = true;
-      GameData.isPause = false;
-    };
+    const e = engine();
+    // Requests of a scene the player has left can no longer be answered for that scene.
+    for (const old of videos.waiting.filter((r) => r.scene !== e.director.getScene())) giveUpVideo(old, false);
+    const request: VideoRequest = { reward: resultCallback ?? null, scene: e.director.getScene(), timer: 0 };
+    request.timer = e.timers.setTimeout(() => giveUpVideo(request), VIDEO_ANSWER_TIMEOUT_MS);
+    videos.waiting.push(request);
+    nativeBridge.videoSuccess = () => settleVideo(true);
+    nativeBridge.videoFailed = () => settleVideo(false);
     hosts().native.setCallbackTarget(nativeBridge);
     pause();
     this.send(["videoAD", NO_ARGS], ["jsToOc:", "2"]);
@@ -147,9 +147,63 @@ export class NativeBridge {
   }
 }
 
+/** Wall time after which a rewarded video nobody answered counts as failed. */
+export const VIDEO_ANSWER_TIMEOUT_MS = 60_000;
+
+interface VideoRequest {
+  reward: (() => void) | null;
+  /** The scene the request froze; a later scene has its own pause state, which this request leaves alone. */
+  scene: Node | null;
+  timer: number;
+}
+
+const videos = {
+  waiting: [] as VideoRequest[],
+  /** Answers still owed to requests given up on. */
+  givenUp: 0,
+};
+
+function settleVideo(watched: boolean): void {
+  const request = videos.waiting.shift();
+  if (!request) {
+    if (videos.givenUp > 0) {
+      videos.givenUp--;
+      Log.warn(`[game] rewarded video answered after it was given up (${watched ? "watched" : "failed"}); dropped`);
+      return;
+    }
+    resume();
+    return;
+  }
+  engine().timers.clearTimeout(request.timer);
+  const release = videos.waiting.length === 0 && request.scene === engine().director.getScene();
+  if (release) resume();
+  if (watched) {
+    request.reward?.();
+    Utils.refreshTask();
+  }
+  if (release) GameData.isPause = false;
+}
+
+function giveUpVideo(request: VideoRequest, timedOut = true): void {
+  const i = videos.waiting.indexOf(request);
+  if (i < 0) return;
+  videos.waiting.splice(i, 1);
+  videos.givenUp++;
+  engine().timers.clearTimeout(request.timer);
+  Log.warn(
+    timedOut
+      ? `[game] rewarded video unanswered for ${VIDEO_ANSWER_TIMEOUT_MS / 1000} s; counted as failed`
+      : "[game] rewarded video of a scene left behind; counted as failed",
+  );
+  if (!timedOut) return;
+  if (videos.waiting.length > 0 || request.scene !== engine().director.getScene()) return;
+  resume();
+  GameData.isPause = false;
+}
+
 function pause(): void {
   Utils.pauseAllAudio();
-  Utils.pauseDirector();
+  holdDirectorForHost();
 }
 
 function resume(): void {
@@ -159,5 +213,7 @@ function resume(): void {
 
 export function resetNativeBridge(): void {
   instance = null;
+  videos.waiting.length = 0;
+  videos.givenUp = 0;
   for (const key of Object.keys(nativeBridge) as (keyof NativeCallbacks)[]) delete nativeBridge[key];
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultBuildConfig } from "../../src/control/BuildConfig";
 import { GameData, resetGameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
-import { SAVE_KEY, UNREADABLE_KEY } from "../../src/control/utils/save";
+import { SAVE_KEY, UNREADABLE_KEY, UNREADABLE_KEYS } from "../../src/control/utils/save";
 import { SAVED_KEYS } from "../../src/control/utils/saveRecord";
 import { Log } from "../../src/engine/core/Log";
 import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
@@ -183,5 +183,70 @@ describe("unreadable text", () => {
     expect(storage().getItem(UNREADABLE_KEY)).toBe("{broken");
     expect(stored().Money).toBe(5);
     expect(Utils.dirty).toBe(false);
+  });
+});
+
+describe("an unreadable text at a menu entry", () => {
+  it.each([
+    ["nothing pending", false],
+    ["a change pending", true],
+  ])("%s: the next entry on the same day keeps the daily tasks", (_, pending) => {
+    boot({ storage: new MemoryStorage({ [SAVE_KEY]: "{broken" }) });
+    if (pending) Utils.setDirty();
+    Utils.getData();
+    expect(GameData.lastTimer).toBe(JUNE_1);
+    GameData.Task = { "8": { stat: 1, num: 1 } };
+    Utils.setData();
+    Utils.getData();
+    expect(GameData.Task).toEqual({ "8": { stat: 1, num: 1 } });
+    expect(Log.lines().some((l) => l.includes("daily"))).toBe(false);
+  });
+
+  it("keeps the last three damaged texts, newest first, and a text seen again only once", () => {
+    boot();
+    for (const text of ["{one", "{two", "{two", "{three", "{four"]) {
+      storage().setItem(SAVE_KEY, text);
+      Utils.getData();
+    }
+    expect(UNREADABLE_KEYS.map((k) => storage().getItem(k))).toEqual(["{four", "{three", "{two"]);
+  });
+});
+
+describe("nesting deeper than a record holds", () => {
+  const nested = (depth: number): string => `${'{"a":'.repeat(depth)}1${"}".repeat(depth)}`;
+
+  it.each([
+    ["Task", 64, "taken"],
+    ["Task", 65, "keep"],
+    ["Task", 100_000, "keep"],
+    ["GameYinDao", 100_000, "keep"],
+  ])("%s nested %i deep: %s, and the next saves are written", (key, depth, want) => {
+    const rec = firstRecord();
+    const text = JSON.stringify({ ...rec, [key]: "DEEP" }).replace('"DEEP"', nested(depth));
+    storage().setItem(SAVE_KEY, text);
+    const fields = GameData as unknown as Record<string, unknown>;
+    const before = structuredClone(fields[key]);
+    Utils.getData();
+    if (want === "keep") expect(fields[key]).toEqual(before);
+    else expect(fields[key]).not.toEqual(before);
+    GameData.Money = 42;
+    Utils.setData();
+    expect(stored().Money).toBe(42);
+    expect(Log.lines().some((l) => l.includes("存档写入失败"))).toBe(false);
+  });
+
+  it("a field that cannot be written is left out; the rest is saved, now and later", () => {
+    boot();
+    Utils.getData();
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    GameData.CardReward = loop as never;
+    for (const money of [5, 6]) {
+      GameData.Money = money;
+      Utils.setData();
+      expect(stored().Money).toBe(money);
+      expect(stored()).not.toHaveProperty("CardReward");
+    }
+    expect(Log.lines().some((l) => l.includes("存档写入失败"))).toBe(true);
   });
 });

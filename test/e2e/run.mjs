@@ -1,6 +1,8 @@
 // Browser test: build the page, serve dist/ on 127.0.0.1, drive Debian's Chromium through
 // playwright-core, click where things are drawn, and read what the engine shows: the engine demo
-// (`?demo`), then the game from its boot through the menu into stage 1.
+// (`?demo`), then the game from its boot through the menu into stage 1, stage 6, a card pack
+// bought in the shop from a seeded save, and the rewarded video of each mini-game host through the
+// lose layer.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -15,6 +17,10 @@ const SHOT = join(RESULTS, "e2e.png");
 const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
+const QUIET_SHOT = join(RESULTS, "e2e-stage9-end.png");
+const SHOP_SHOT = join(RESULTS, "e2e-shop-reveal.png");
+const VIDEO_CHANNELS = ["wx", "qq", "toutiao", "baidu"];
+const videoShot = (channel) => join(RESULTS, `e2e-video-${channel}.png`);
 const TIME_LIMIT_MS = 300_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -214,6 +220,143 @@ async function quizScenario(page, url) {
   await screenshotNotBlank(page, QUIZ_SHOT);
 }
 
+/** Stage 9 by clicks: shush a desk that shows its noise marker until the stage ends. */
+async function quietScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game2_1Scene");
+  const ended = () =>
+    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
+  const until = Date.now() + 90_000;
+  let layer = null;
+  while (!layer && Date.now() < until) {
+    const noisy = await page.evaluate(() =>
+      [0, 1, 2, 3].find((d) => window.__game.find(`Canvas/room/kuang${d}`)?.active),
+    );
+    if (noisy !== undefined) await clickNode(page, `Canvas/room/btn_${noisy}`);
+    await page.waitForTimeout(450);
+    layer = await ended();
+  }
+  if (!layer) throw new Error("stage 9 did not reach its win or lose layer by clicks");
+  log(`stage 9 played by clicks ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, QUIET_SHOT);
+}
+
+/** A save seeded before the page loads: the shop by clicks, a card pack bought, its reveal; the stored record. */
+async function shopScenario(browser, url, problems) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  // Seeded once per tab, so the game's own saves after it stand.
+  await context.addInitScript(
+    (record) => {
+      if (sessionStorage.getItem("e2e-seeded")) return;
+      sessionStorage.setItem("e2e-seeded", "1");
+      localStorage.setItem("SchoolData", JSON.stringify(record));
+    },
+    { Money: 200, GetCardNum: 3, Stage: 2, LastStage: 2, GameYinDao: { menu: 2 } },
+  );
+  const page = await context.newPage();
+  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error" && !/\.mp3$/.test(m.location().url ?? "")) problems.push(`console error: ${m.text()}`);
+  });
+  try {
+    await page.goto(url, { waitUntil: "load" });
+    await waitScene(page, "MenuScene_apk");
+    await waitLabel(page, "Canvas/itemList/jinbidi/curMoney", "20块", "the seeded money on the item bar");
+    await clickNode(page, "Canvas/uiLayer/btnShop");
+    await page.waitForFunction(() => window.__game.find("Canvas/ui_shop/ditu/wp1")?.active === true, null, {
+      timeout: 10_000,
+    });
+    await clickNode(page, "Canvas/ui_shop/ditu/wp1");
+    await waitLabel(page, "Canvas/ui_shop/tip1/lab_tipsPrice", "1块5毛", "the card pack's popup");
+    await clickNode(page, "Canvas/ui_shop/tip1/btnBuy");
+    await waitLabel(page, "Canvas/itemList/jinbidi/curMoney", "18块5毛", "the item bar after buying a pack");
+    await page.waitForFunction(() => window.__game.find("Canvas/ui_shop/cardTip")?.active === true, null, {
+      timeout: 10_000,
+    });
+    log("shop → card pack → buy: the item bar shows 18块5毛 and the reveal plays");
+    await page.waitForTimeout(800);
+    await screenshotNotBlank(page, SHOP_SHOT);
+    await page.waitForTimeout(300);
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem("SchoolData") ?? "{}"));
+    const cards = Object.entries(saved.CardList ?? {});
+    if (saved.Money !== 185) throw new Error(`the stored Money is ${saved.Money}, expected 185`);
+    if (cards.length !== 1 || cards[0][1] !== 1 || saved.GetCardNum !== 4)
+      throw new Error(`the stored cards are ${JSON.stringify(saved.CardList)} (GetCardNum ${saved.GetCardNum})`);
+    log(`the stored record holds Money 185 and card ${cards[0][0]}`);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Closes what a mini-game host has put over the game that a person would close first. */
+async function clearHostViews(page) {
+  for (const x of await page.locator(".ov-dismiss").all()) await x.click().catch(() => {});
+  const close = page.locator('.ov-interstitial [data-answer="close"]');
+  if (await close.count()) await close.first().click();
+  // qq's share of the day opens over the lose layer; its decline works after 3 s.
+  if (await page.evaluate(() => window.__game.find("Canvas/shareLayer") !== null)) {
+    await page.waitForTimeout(3300);
+    await clickNode(page, "Canvas/shareLayer/panel/noShareBtn");
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The revive button, pressed until the host's video is on screen (toutiao's first request only loads). */
+async function openReviveVideo(page) {
+  const video = page.locator('.ov-video [data-outcome="ended"]');
+  for (let i = 0; i < 3; i++) {
+    await clearHostViews(page);
+    await clickNode(page, "Canvas/LostLayer/lost1st/anniu");
+    try {
+      await video.waitFor({ state: "visible", timeout: 2000 });
+      return;
+    } catch {}
+  }
+  throw new Error("the revive button brought no video");
+}
+
+/**
+ * A mini-game channel's host through the lose layer: stage 1 lost by throwing blind, a video
+ * closed early leaves the lose layer as it was, and a watched one whose close comes twice
+ * revives once, with the game running afterwards.
+ */
+async function videoScenario(page, url, channel) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game1_1Scene");
+  // Past the facade's start-up delays (the WeChat adapter starts 2 s in).
+  await page.waitForTimeout(2500);
+  const lost = () => page.evaluate(() => window.__game.find("Canvas/LostLayer")?.active === true);
+  const until = Date.now() + 60_000;
+  while (!(await lost()) && Date.now() < until) {
+    const play = await page.evaluate(() => window.__game.find("Canvas/UILayer/sp_play"));
+    if (play?.active) await clickNode(page, "Canvas/UILayer/sp_play");
+    await page.waitForTimeout(400);
+  }
+  if (!(await lost())) throw new Error(`${channel}: stage 1 did not reach its lose layer`);
+  await page.waitForTimeout(1500);
+
+  await openReviveVideo(page);
+  await page.screenshot({ path: videoShot(channel) });
+  await page.locator('.ov-video [data-outcome="closed"]').click();
+  await page.waitForTimeout(800);
+  if (!(await lost())) throw new Error(`${channel}: a video closed early revived`);
+  if (await page.evaluate(() => window.__game.paused)) throw new Error(`${channel}: paused after an early close`);
+
+  await openReviveVideo(page);
+  await page.locator('.ov-video [data-quirk="duplicateClose"]').check();
+  await page.locator('.ov-video [data-outcome="ended"]').click();
+  await page.waitForFunction(() => window.__game.find("Canvas/LostLayer") === null, null, { timeout: 10_000 });
+  await page.waitForTimeout(800);
+  await clearHostViews(page);
+  const before = await page.evaluate(() => window.__game.steps);
+  await page.waitForTimeout(500);
+  const state = await page.evaluate(() => ({ paused: window.__game.paused, steps: window.__game.steps }));
+  if (state.paused || state.steps <= before) throw new Error(`${channel}: the game is not running after the revive`);
+  if (await lost()) throw new Error(`${channel}: the lose layer came back`);
+  log(`${channel}: an early close keeps the lose layer; a watched video with its close sent twice revives once`);
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -293,6 +436,11 @@ async function main() {
     await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
     await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
     await quizScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game1_6Scene`);
+    await quietScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game2_1Scene`);
+    await shopScenario(browser, `http://127.0.0.1:${port}/?channel=android`, problems);
+    for (const channel of VIDEO_CHANNELS) {
+      await videoScenario(page, `http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, channel);
+    }
     // The engine logs misuse (an unknown component, a missing asset) as errors: any of them fails the run.
     for (const p of problems) log(p);
     if (problems.length > 0) throw new Error(`the page reported ${problems.length} error(s), first: ${problems[0]}`);
@@ -310,7 +458,9 @@ const limit = setTimeout(() => {
 main().then(
   () => {
     clearTimeout(limit);
-    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT} and ${QUIZ_SHOT}`);
+    log(
+      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${QUIET_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
+    );
     process.stdout.write("1 passed, 0 failed\n");
   },
   (e) => {

@@ -193,19 +193,13 @@ describe("app menu: requests from the level-end screens", () => {
     expect(run.h.isActive(`${UI}/btnStart/icon_continue`)).toBe(true);
   });
 
-  it("the shop and task guides move on when their button is pressed; closing a placeholder ends its step", () => {
+  it("the shop guide: yd1_2, then yd1_3 with the shop", () => {
     const run = menuWithGuide("shop");
     run.h.tap(`${UI}/btnShop`);
     run.h.step(2);
     expect(run.h.find("Canvas/yd1_2")).toBeNull();
     expect(run.h.find("Canvas/yd1_3")).not.toBeNull();
     expect(run.h.isActive("Canvas/ui_shop")).toBe(true);
-    run.h.tap("Canvas/ui_shop/btnClose");
-    expect(run.h.isActive("Canvas/ui_shop")).toBe(false);
-    expect(run.h.find("Canvas/yd1_3")).toBeNull();
-    // Nothing is left blocking the menu.
-    run.h.tap(`${UI}/btn_level`);
-    expect(run.h.isActive("Canvas/layerLevel")).toBe(true);
   });
 
   it("the task guide: yd2_1, then yd2_2 with the task panel", () => {
@@ -390,13 +384,10 @@ describe("app menu: buttons, marks and set-up", () => {
     expect(Utils.curScene?.node.isValid).toBe(true);
   });
 
-  it("the arcade placeholder returns to the menu directly, not through the loading scene", () => {
+  it("the arcade button covers the menu and loads the arcade", () => {
     const run = menu({ channel: "android", record: { Stage: 3 } });
     run.h.tap(`${UI}/btnYouxiting`);
     expect(run.h.isActive("Canvas/ui_loading")).toBe(true);
     reach(run.h, "minigame");
-    run.h.tap("Canvas/btnBack");
-    reach(run.h, "MenuScene_apk");
-    expect(run.scenes().slice(-3)).toEqual(["MenuScene_apk", "minigame", "MenuScene_apk"]);
   });
 });

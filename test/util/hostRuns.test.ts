@@ -106,7 +106,7 @@ describe("labels on wx", () => {
     expect(kit.labelsSeen()).toEqual({ spjs: true });
   });
 
-  it("after three transport failures each next attempt comes 1 s later", () => {
+  it("after each of three transport failures the next attempt comes one second later than the last", () => {
     kit = hostsRun({
       channel: "wx",
       init: true,
@@ -115,9 +115,9 @@ describe("labels on wx", () => {
         s.label(labelNames.wx).down(3);
       },
     });
-    kit.h.advance(5);
+    kit.h.advance(7);
     const steps = kit.hosts.labels.requestsTo("label", labelNames.wx).map((r) => r.step);
-    expect(steps.slice(1).map((s, i) => Math.round((s - steps[i]) / 60))).toEqual([1, 1, 1]);
+    expect(steps.slice(1).map((s, i) => Math.round((s - steps[i]) / 60))).toEqual([1, 2, 3]);
     expect(GameData.getLabel("spjs")).toBe(true);
   });
 });

@@ -6,6 +6,7 @@ import { http } from "../../src/engine/http/HttpClient";
 import type { LabelScript } from "../../src/hosts/Hosts";
 import type { LabelServer } from "../../src/hosts/labels/LabelServer";
 import type { LabelFileSpec } from "../../src/hosts/labels/labelData";
+import type { Outage } from "../../src/hosts/labels/ScriptedEndpoint";
 import { hostSettings } from "../../src/hosts/settings";
 import { type HostsRun, hostsRun } from "../../src/testing/hostsKit";
 import { LabelUtils, numberFromStart, provinceOf } from "../../src/util/LabelUtils";
@@ -199,7 +200,7 @@ describe("fetch chains", () => {
   /** Seconds between the attempts at one endpoint, on the engine clock. */
   const gaps = (steps: number[]) => steps.slice(1).map((s, i) => Math.round((s - steps[i]) / 60));
 
-  it("three transport failures are retried after 1 s each; then a bad code waits n = 4 s", () => {
+  it("three transport failures wait 1, 2 and 3 s; then a bad code waits n = 4 s", () => {
     const k = start((s) => {
       serve({ common: { k: 1 } })(s);
       s.label(NAME)
@@ -207,9 +208,9 @@ describe("fetch chains", () => {
         .once({ body: { code: 999 } });
     });
     client().initLabel(NAME);
-    k.h.advance(10);
+    k.h.advance(11);
     const steps = k.hosts.labels.requestsTo("label", NAME).map((r) => r.step);
-    expect(gaps(steps)).toEqual([1, 1, 1, 4]);
+    expect(gaps(steps)).toEqual([1, 2, 3, 4]);
     expect(client().getLabel("k")).toBe(true);
     expect(client()._retryTime).toBe(5);
   });
@@ -221,7 +222,24 @@ describe("fetch chains", () => {
     });
     client().initLabel(NAME);
     k.h.advance(8);
-    expect(gaps(k.hosts.labels.requestsTo("label", NAME).map((r) => r.step))).toEqual([1, 2, 1]);
+    expect(gaps(k.hosts.labels.requestsTo("label", NAME).map((r) => r.step))).toEqual([1, 2, 3]);
+  });
+
+  it.each<[string, Outage]>([
+    ["HTTP 500", 500],
+    ["HTTP 503", 503],
+    ["a dead network", "network"],
+  ])("a label server failing with %s for 5 minutes is asked ever less often", (_what, how) => {
+    const k = start((s) => {
+      serve({ common: { k: 1 } })(s);
+      s.label(NAME).down(1000, how);
+    });
+    client().initLabel(NAME);
+    k.h.advance(300);
+    const steps = k.hosts.labels.requestsTo("label", NAME).map((r) => r.step);
+    // n seconds after the n-th attempt: 1 + 2 + … + 23 < 300 s.
+    expect(steps).toHaveLength(24);
+    expect(gaps(steps)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
   });
 
   it("the province list waits m seconds after its m-th answer; the province 2 s", () => {

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameData } from "../../src/control/GameData";
+import { Utils } from "../../src/control/Utils";
 import { Log } from "../../src/engine/core/Log";
 import { hostSettings } from "../../src/hosts/settings";
+import { enterFromMenu, waitForPlay } from "../../src/testing/bootRoad";
 import { type HostsRun, hostsRun } from "../../src/testing/hostsKit";
-import { NativeBridge } from "../../src/util/NativeBridge";
+import { NativeBridge, VIDEO_ANSWER_TIMEOUT_MS } from "../../src/util/NativeBridge";
+import { boot, endScreenRun, screenRun } from "../screens/screenRun";
 
 let kit: HostsRun | null = null;
 afterEach(() => {
@@ -123,18 +126,38 @@ describe("answers to a rewarded video", () => {
     expect([rewards, GameData.lookVideo, GameData.isPause, k.h.engine.isPaused()]).toEqual([1, 1, true, false]);
   });
 
-  it("a second request before the first is answered takes over: the first answer rewards the second", () => {
-    const k = start("android", ["success", "failed"]);
-    k.h.engine.async.hold((tag) => tag.startsWith("native:"));
-    const got: string[] = [];
-    NativeBridge.getInstance().showAdVideo(() => got.push("first"));
-    NativeBridge.getInstance().showAdVideo(() => got.push("second"));
-    k.h.engine.async.release();
-    k.h.step(3);
-    expect(got).toEqual(["second"]);
-    expect(GameData.lookVideo).toBe(1);
-    expect(k.h.engine.isPaused()).toBe(false);
-  });
+  it.each([
+    [["failed", "success"], ["second"]],
+    [["success", "failed"], ["first"]],
+    [
+      ["success", "success"],
+      ["first", "second"],
+    ],
+    [["failed", "failed"], []],
+  ] as const)(
+    "two requests before any answer, answered %j: the answers settle them in order, paying %j",
+    (videos, paid) => {
+      const k = start("android", [...videos]);
+      k.h.engine.async.hold((tag) => tag.startsWith("native:"));
+      const got: string[] = [];
+      NativeBridge.getInstance().showAdVideo(() => got.push("first"));
+      NativeBridge.getInstance().showAdVideo(() => got.push("second"));
+      let first = true;
+      k.h.engine.async.release(() => {
+        const once = first;
+        first = false;
+        return once;
+      });
+      k.h.step(3);
+      // The second video is still on screen.
+      expect(k.h.engine.isPaused()).toBe(true);
+      k.h.engine.async.release();
+      k.h.step(3);
+      expect(got).toEqual(paid);
+      expect(GameData.lookVideo).toBe(paid.length);
+      expect(k.h.engine.isPaused()).toBe(false);
+    },
+  );
 
   it("a failed video grants nothing and clears isPause", () => {
     const k = start("ios", ["failed"]);
@@ -144,5 +167,67 @@ describe("answers to a rewarded video", () => {
     GameData.isPause = true;
     k.h.step(2);
     expect([rewards, GameData.isPause, GameData.lookVideo]).toEqual([0, false, 0]);
+  });
+});
+
+describe("a host that never answers a video", () => {
+  function silent(): HostsRun {
+    const k = start("android", ["success"]);
+    k.h.engine.async.hold((tag) => tag.startsWith("native:"));
+    return k;
+  }
+
+  it("a minute of wall time later the video counts as failed; the late answer is dropped with a log line", () => {
+    const k = silent();
+    let rewards = 0;
+    GameData.isPause = true;
+    NativeBridge.getInstance().showAdVideo(() => rewards++);
+    k.h.jumpWall(VIDEO_ANSWER_TIMEOUT_MS - 1000).step(2);
+    expect([k.h.engine.isPaused(), GameData.isPause]).toEqual([true, true]);
+    k.h.jumpWall(1000).step(2);
+    expect([k.h.engine.isPaused(), GameData.isPause, rewards]).toEqual([false, false, 0]);
+    GameData.isPause = true;
+    k.h.engine.director.pause();
+    k.h.engine.async.release();
+    k.h.step(3);
+    expect([k.h.engine.isPaused(), GameData.isPause, rewards, GameData.lookVideo]).toEqual([true, true, 0, 0]);
+    expect(Log.lines().some((l) => l.includes("given up") && l.includes("dropped"))).toBe(true);
+  });
+
+  it("after the give-up, the next request is settled by its own answer", () => {
+    const k = silent();
+    NativeBridge.getInstance().showAdVideo(() => {});
+    k.h.jumpWall(VIDEO_ANSWER_TIMEOUT_MS).step(2);
+    k.h.engine.async.clearHolds();
+    k.hosts.native.scriptVideo("success");
+    let rewards = 0;
+    NativeBridge.getInstance().showAdVideo(() => rewards++);
+    k.h.step(3);
+    expect([rewards, k.h.engine.isPaused()]).toEqual([1, false]);
+  });
+});
+
+describe("the game's moves between scenes while a video waits for its answer", () => {
+  afterEach(() => endScreenRun());
+
+  it("start from the menu reaches the stage and plays it", () => {
+    const run = screenRun({ channel: "android" });
+    boot(run);
+    run.h.step(3);
+    run.h.engine.async.hold((tag) => tag.startsWith("native:"));
+    NativeBridge.getInstance().showAdVideo(() => {});
+    run.h.step(3);
+    expect(run.h.engine.isPaused()).toBe(true);
+    enterFromMenu(run.h, 1);
+    expect(run.h.engine.isPaused()).toBe(false);
+    waitForPlay(run.h);
+  });
+
+  it("a hidden page's pause is not a host request's, and stands", () => {
+    const k = start("android");
+    k.h.engine.director.pause();
+    Utils.toScene("LoadingScene");
+    k.h.step(3);
+    expect(k.h.engine.isPaused()).toBe(true);
   });
 });

@@ -19,6 +19,8 @@ export interface NodeSnapshot {
 export interface GameProbe {
   readonly scene: string;
   readonly steps: number;
+  /** The director's pause (a host video, the pause layer's freeze). */
+  readonly paused: boolean;
   find(path: string): NodeSnapshot | null;
   /** The visible area in design units (the canvas shows exactly this). */
   visibleSize(): { width: number; height: number };
@@ -59,6 +61,9 @@ export function installGameProbe(e: Engine, target: Window): GameProbe {
     },
     get steps() {
       return e.stepCount;
+    },
+    get paused() {
+      return e.director.isPaused();
     },
     find(path: string) {
       const n = e.director.find(path);

@@ -1,12 +1,21 @@
-import { APP_CHANNELS, MINI_GAME_CHANNELS } from "../../src/control/BuildConfig";
+import { APP_CHANNELS, type Channel, MINI_GAME_CHANNELS } from "../../src/control/BuildConfig";
 import type { Engine } from "../../src/engine/core/Engine";
+import type { Hosts } from "../../src/hosts/Hosts";
+import { defaultSwitches, SWITCH_NAMES, serveLabelFile } from "../../src/hosts/labels/defaultLabels";
+import { isHostedChannel } from "../../src/hosts/minigame/channels";
+import type { MiniGameHost } from "../../src/hosts/minigame/MiniGameHost";
+import { type LabelChannel, labelNames } from "../../src/hosts/settings";
+import { ADManager, ROUTES } from "../../src/util/ADManager";
 import type { Renderer } from "../render/Renderer";
 import type { BuildConfig } from "../shell/BuildConfig";
+import { SaveEditor } from "./SaveEditor";
 
 /** Extra lines for the panel; "money" fills the money slot. */
 export type DevInfo = Record<string, string | number | boolean | null | undefined>;
 
-const MAX_LOG = 200;
+const MAX_LOG = 500;
+/** The try-play layer asks for at least this long away. */
+const AWAY_MS = 20_000;
 let infoSource: (() => DevInfo) | null = null;
 const logLines: string[] = [];
 let logChanged: (() => void) | null = null;
@@ -23,6 +32,22 @@ export function appendDevLog(text: string): void {
   if (logLines.length > MAX_LOG) logLines.splice(0, logLines.length - MAX_LOG);
   logChanged?.();
 }
+
+const say = (text: string) => () => appendDevLog(text);
+
+/** Facade requests a person can make from the panel, with what their answers say in the log. */
+const FACADE_TRIGGERS: readonly [string, string, () => void][] = [
+  ["showVideo", "showVideo 激励视频", () => ADManager.showVideo(say("video: rewarded"))],
+  ["MoreGame", "MoreGame 更多游戏", () => ADManager.MoreGame()],
+  ["showChaPing", "showChaPing 插屏", () => ADManager.showChaPing()],
+  ["showWxBanner", "showWxBanner 弹窗横幅", () => ADManager.showWxBanner()],
+  ["Share", "Share 分享", () => ADManager.Share(say("share: done"), say("share: failed"))],
+  ["isDeskTop", "isDeskTop 已添加?", () => ADManager.isDeskTop((yes) => appendDevLog(`isDeskTop: ${yes}`))],
+  ["addDeskTop", "addDeskTop 添加", () => ADManager.addDeskTop((yes) => appendDevLog(`addDeskTop: ${yes}`))],
+  ["showToast", "showToast 提示", () => ADManager.showToast("开发面板的提示 · Dev toast")],
+  ["startLuping", "startLuping 开始录屏", () => ADManager.startLuping()],
+  ["stopLuping", "stopLuping 停止录屏", () => ADManager.stopLuping()],
+];
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
@@ -98,7 +123,9 @@ export class DevPanel {
     const tools = el("div", "dev-row");
     tools.append(rectsLabel, reset);
 
-    body.append(tools, el("div", "dev-head", "日志 log · analytics & ads"), this.log);
+    body.append(tools, new SaveEditor().element);
+    if (isHostedChannel(this.config.channel)) body.append(...this.hostRows());
+    body.append(el("div", "dev-head", "日志 log · analytics & ads"), this.log);
     this.root.append(tab, body);
     parent.append(this.root);
     logChanged = () => {
@@ -134,6 +161,74 @@ export class DevPanel {
       this.log.replaceChildren(...logLines.map((l) => el("div", "dev-line", l)));
       this.log.scrollTop = this.log.scrollHeight;
     }
+  }
+
+  /** The simulated mini-game host: hide and show, facade requests no screen makes, the label file. */
+  private hostRows(): HTMLElement[] {
+    const channel = this.config.channel as Channel;
+    const host = () => this.engine.peekService("miniGameHost") as MiniGameHost | undefined;
+
+    const visibility = this.row("宿主 host");
+    const hide = el("button", "dev-btn", "切后台 Hide");
+    const show = el("button", "dev-btn", "回前台 Show");
+    const away = el("button", "dev-btn", "离开 20 秒 Leave 20 s");
+    hide.addEventListener("click", () => host()?.events.fireHide());
+    show.addEventListener("click", () => host()?.events.fireShow());
+    away.addEventListener("click", () => {
+      const h = host();
+      if (!h || away.disabled) return;
+      // Real time: the game hears the hide now and the show when the player would come back.
+      h.events.fireHide();
+      away.disabled = true;
+      const until = Date.now() + AWAY_MS;
+      const tick = window.setInterval(() => {
+        const left = Math.max(0, Math.ceil((until - Date.now()) / 1000));
+        away.textContent = `离开中 Away ${left} s`;
+      }, 250);
+      window.setTimeout(() => {
+        window.clearInterval(tick);
+        away.disabled = false;
+        away.textContent = "离开 20 秒 Leave 20 s";
+        h.events.fireShow();
+      }, AWAY_MS);
+    });
+    visibility.append(hide, show, away);
+
+    const trigger = this.row("接口 facade");
+    const ops = FACADE_TRIGGERS.filter(([op]) => op === "showVideo" || ROUTES[op as keyof typeof ROUTES]?.[channel]);
+    const pick = el("select", "dev-input");
+    pick.setAttribute("aria-label", "facade request");
+    pick.append(...ops.map(([op, text]) => Object.assign(el("option", "", text), { value: op })));
+    const run = el("button", "dev-btn", "执行 Run");
+    run.addEventListener("click", () => FACADE_TRIGGERS.find(([op]) => op === pick.value)?.[2]());
+    trigger.append(pick, run);
+
+    const rows = [visibility, trigger];
+    if (Object.hasOwn(labelNames, channel)) rows.push(this.labelRow(channel as LabelChannel));
+    return rows;
+  }
+
+  /** Edits the simulated label file; the game reads it at its next fetch (the next start-up). */
+  private labelRow(channel: LabelChannel): HTMLElement {
+    const switches = defaultSwitches(channel);
+    const r = this.row("标签 labels");
+    r.classList.add("dev-wrap");
+    for (const name of SWITCH_NAMES) {
+      const box = el("input", "");
+      box.type = "checkbox";
+      box.checked = switches[name] === 1;
+      box.addEventListener("change", () => {
+        switches[name] = box.checked ? 1 : 0;
+        const labels = (this.engine.backends.hosts as Hosts | undefined)?.labels;
+        if (!labels) return;
+        serveLabelFile(labels, labelNames[channel], switches);
+        appendDevLog(`labels: ${name} ${box.checked ? "on" : "off"} (read at the next fetch)`);
+      });
+      const label = el("label", "dev-check");
+      label.append(box, document.createTextNode(` ${name}`));
+      r.append(label);
+    }
+    return r;
   }
 
   private row(name: string): HTMLElement {

@@ -1,11 +1,31 @@
 import type { Engine } from "../../src/engine/core/Engine";
-import type { BannerOptions, HostOverlay, PromptKind, VideoOutcome } from "../../src/hosts/overlay/HostOverlay";
+import type {
+  BannerOptions,
+  HostOverlay,
+  HostView,
+  PromptKind,
+  VideoOutcome,
+  VideoQuirks,
+  ViewKind,
+} from "../../src/hosts/overlay/HostOverlay";
 
 const PROMPT_TEXT: Record<PromptKind, { title: string; ok: string; cancel: string }> = {
   share: { title: "分享 · Share", ok: "分享 Share", cancel: "取消 Cancel" },
   shortcut: { title: "添加到桌面 · Add shortcut", ok: "添加 Add", cancel: "取消 Cancel" },
   login: { title: "登录 · Log in", ok: "登录 Log in", cancel: "拒绝 Decline" },
 };
+
+const VIEW_TEXT: Record<ViewKind, string> = {
+  banner: "横幅广告 · Banner",
+  grid: "格子广告 · Grid",
+  block: "积木广告 · Block",
+  box: "盒子广告 · App box",
+  recording: "录屏中 · REC",
+  native: "原生广告 · Native",
+};
+
+/** Steps of the video overlay's "delay" toggle: two seconds. */
+const DELAY_STEPS = 120;
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
@@ -20,6 +40,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
  */
 export class DomOverlay implements HostOverlay {
   private banner: HTMLElement | null = null;
+  private readonly views = new Map<string, HTMLElement>();
 
   constructor(
     private readonly e: Engine,
@@ -45,6 +66,43 @@ export class DomOverlay implements HostOverlay {
     this.banner = null;
   }
 
+  /** Host logical pixels scaled onto the canvas: the overlay layer covers exactly its rect. */
+  showView(id: string, view: HostView): void {
+    this.log(`ad ${view.kind}: show ${view.unit ?? id}`);
+    this.views.get(id)?.remove();
+    const box = el("div", `ov-view ov-view-${view.kind}`);
+    box.dataset.view = id;
+    if (view.style && view.screen) {
+      const pct = (v: number, of: number) => `${(v / of) * 100}%`;
+      box.style.left = pct(view.style.left, view.screen.width);
+      box.style.top = pct(view.style.top, view.screen.height);
+      box.style.width = pct(view.style.width, view.screen.width);
+      box.style.height = pct(view.style.height, view.screen.height);
+    }
+    // The recording mark is the host's own, not an advertisement.
+    if (view.kind !== "recording") box.append(el("span", "ov-badge", "广告 AD"));
+    box.append(el("span", "ov-view-text", view.text ?? VIEW_TEXT[view.kind]));
+    if (view.unit) box.append(el("span", "ov-unit", view.unit));
+    const onDismiss = view.onDismiss;
+    if (onDismiss) {
+      const x = el("button", "ov-dismiss", "✕");
+      x.dataset.answer = "dismiss";
+      x.title = "关闭 Dismiss";
+      x.addEventListener("click", () => this.settle(box, `ad ${view.kind}: dismissed`, onDismiss));
+      box.append(x);
+    }
+    this.root.append(box);
+    this.views.set(id, box);
+  }
+
+  hideView(id: string): void {
+    const v = this.views.get(id);
+    if (!v) return;
+    this.log(`ad view: hide ${id}`);
+    v.remove();
+    this.views.delete(id);
+  }
+
   showInterstitial(closed: () => void): void {
     this.log("ad interstitial: show");
     const { cover, card } = this.dialog("ov-interstitial");
@@ -55,7 +113,7 @@ export class DomOverlay implements HostOverlay {
     card.append(actions(close));
   }
 
-  showRewardedVideo(done: (outcome: VideoOutcome) => void): void {
+  showRewardedVideo(done: (outcome: VideoOutcome, quirks: VideoQuirks) => void): void {
     this.log("ad rewarded video: show");
     const { cover, card } = this.dialog("ov-video");
     const screen = el("div", "ov-video-screen");
@@ -65,14 +123,40 @@ export class DomOverlay implements HostOverlay {
       ["ended", "看完 Watch to the end", "ov-primary"],
       ["closed", "提前关闭 Close early", ""],
       ["failed", "加载失败 Fail to load", "ov-danger"],
+      ["showFailed", "展示失败 Fail to show", "ov-danger"],
     ];
+    // Dev toggles: how a real host sometimes misbehaves on this one video.
+    const toggles: [keyof VideoQuirks, string][] = [
+      ["duplicateClose", "关闭回调两次 Close sent twice"],
+      ["showAfterClose", "展示回调在关闭后 Show answer after the close"],
+      ["delaySteps", "延迟 2 秒 Delay 2 s"],
+    ];
+    const boxes = new Map<keyof VideoQuirks, HTMLInputElement>();
+    const quirkRow = el("div", "ov-quirks");
+    for (const [key, text] of toggles) {
+      const label = el("label", "ov-quirk");
+      const box = el("input", "");
+      box.type = "checkbox";
+      box.dataset.quirk = key;
+      boxes.set(key, box);
+      label.append(box, document.createTextNode(` ${text}`));
+      quirkRow.append(label);
+    }
+    const quirks = (): VideoQuirks => ({
+      duplicateClose: boxes.get("duplicateClose")?.checked ?? false,
+      showAfterClose: boxes.get("showAfterClose")?.checked ?? false,
+      delaySteps: boxes.get("delaySteps")?.checked ? DELAY_STEPS : 0,
+    });
     const buttons = choices.map(([outcome, text, cls]) => {
       const b = el("button", `ov-btn ${cls}`, text);
       b.dataset.outcome = outcome;
-      b.addEventListener("click", () => this.settle(cover, `ad rewarded video: ${outcome}`, () => done(outcome)));
+      b.addEventListener("click", () => {
+        const q = quirks();
+        this.settle(cover, `ad rewarded video: ${outcome}`, () => done(outcome, q), q.delaySteps);
+      });
       return b;
     });
-    card.append(actions(...buttons));
+    card.append(actions(...buttons), quirkRow);
   }
 
   toast(text: string, ms: number): void {
@@ -113,11 +197,12 @@ export class DomOverlay implements HostOverlay {
   }
 
   /** Closes a dialog once; the answer goes to the engine's queue, never straight to the game. */
-  private settle(cover: HTMLElement, line: string, answer: () => void): void {
+  private settle(cover: HTMLElement, line: string, answer: () => void, extraSteps = 0): void {
     if (!cover.isConnected) return;
     cover.remove();
+    for (const [id, v] of this.views) if (v === cover) this.views.delete(id);
     this.log(line);
-    this.e.async.post(answer, { tag: "overlay:answer" });
+    this.e.async.post(answer, { steps: 1 + (extraSteps ?? 0), tag: "overlay:answer" });
   }
 }
 

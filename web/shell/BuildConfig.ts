@@ -1,7 +1,11 @@
+import { isChannel } from "../../src/control/BuildConfig";
+
 /** What a build (or a page URL) decides before the game starts. */
 export interface BuildConfig {
   /** The channel the game runs as; "android" (the native app host) unless `?channel=` says otherwise. */
   channel: string;
+  /** A `?channel=` name outside the twelve, refused in favour of the default; null when none was. */
+  refusedChannel: string | null;
   /** Seed of the game's random source; `?seed=` repeats a run. */
   seed: number;
   /** `?demo` boots the engine demo even when the game is there. */
@@ -16,12 +20,13 @@ export const DEFAULT_CHANNEL = "android";
 export function readBuildConfig(search: string, now: number): BuildConfig {
   const q = new URLSearchParams(search);
   const raw = (q.get("channel") ?? "").trim();
-  const channel = /^[A-Za-z0-9_-]{1,32}$/.test(raw) ? raw : DEFAULT_CHANNEL;
+  const channel = isChannel(raw) ? raw : DEFAULT_CHANNEL;
+  const refusedChannel = raw !== "" && !isChannel(raw) ? raw.slice(0, 40) : null;
   const seedText = q.get("seed");
   const asked = seedText === null || seedText.trim() === "" ? Number.NaN : Number(seedText);
   const seed = Number.isSafeInteger(asked) ? asked : Math.floor(Math.abs(now)) % 2147483647;
   const demo = q.has("demo") && q.get("demo") !== "0";
   const scene = (q.get("scene") ?? "").trim();
   const debugScene = q.get("debug") === "1" && /^[A-Za-z0-9_]{1,40}$/.test(scene) ? scene : null;
-  return { channel, seed, demo, debugScene };
+  return { channel, refusedChannel, seed, demo, debugScene };
 }

@@ -1,3 +1,4 @@
+import { unknownChannelText } from "../../src/control/BuildConfig";
 import { RealClock } from "../../src/engine/core/Clock";
 import { createEngine, type Engine } from "../../src/engine/core/Engine";
 import { Log } from "../../src/engine/core/Log";
@@ -88,5 +89,10 @@ export function bootShell(config: BuildConfig): Shell {
   }).start();
 
   Log.log(`[shell] channel ${config.channel}, seed ${config.seed}, modules: ${engineModuleNames().join(", ")}`);
+  if (config.refusedChannel !== null) {
+    const text = unknownChannelText(config.refusedChannel);
+    Log.warn(`[shell] ${text}`);
+    appendDevLog(text);
+  }
   return { engine, config, setDevInfo, appendDevLog, onPageHide };
 }

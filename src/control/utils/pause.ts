@@ -31,6 +31,27 @@ export function pauseDirector(): void {
 }
 
 export function resumeDirector(): void {
+  hostHold().held = false;
+  engine().director.resume();
+}
+
+function hostHold(): { held: boolean } {
+  return engine().service("control.hostHold", () => ({ held: false }));
+}
+
+/** Pauses for a host request (a video, an interstitial) that resumes the game when it answers. */
+export function holdDirectorForHost(): void {
+  hostHold().held = true;
+  engine().director.pause();
+}
+
+/**
+ * Lets go of a pause a host request still holds. The game's own moves between scenes call it, so
+ * a host that never answers cannot leave the next scene frozen; other pauses (a hidden page) stand.
+ */
+export function releaseHostHold(): void {
+  if (!hostHold().held) return;
+  hostHold().held = false;
   engine().director.resume();
 }
 

@@ -3,6 +3,7 @@ import { packageLoader } from "../../hosts/packageLoader/PackageLoader";
 import { Audio } from "../Audio";
 import { GameData } from "../GameData";
 import type { UtilsService } from "../Utils";
+import { releaseHostHold } from "./pause";
 
 /** Hosts whose builds always go through their package loader. */
 const PACKAGE_HOSTS: readonly string[] = ["qq", "wx", "oppo", "vivo", "huawei"];
@@ -13,6 +14,7 @@ export function usesPackages(): boolean {
 
 export function toScene(u: UtilsService, name: string, preload = false, callback?: () => void): void {
   u.log("toScene", name);
+  releaseHostHold();
   const director = engine().director;
   if (!preload) {
     director.loadScene(name);
@@ -27,6 +29,7 @@ export function toScene(u: UtilsService, name: string, preload = false, callback
 
 export function bootScene(u: UtilsService, name: string): void {
   GameData.curName = name;
+  releaseHostHold();
   if (usesPackages()) packageLoader().boot(name);
   else u.toScene("LoadingScene");
 }

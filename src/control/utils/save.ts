@@ -8,28 +8,53 @@ import { buildRecord, parseRecord, readRecord, storedLastTimer } from "./saveRec
 export const SAVE_KEY = "SchoolData";
 /** Where a stored text that cannot be read is kept, so a damaged save is never silently lost. */
 export const UNREADABLE_KEY = "SchoolData_unreadable";
+/** The kept unreadable texts, newest first; a fourth pushes out the oldest. */
+export const UNREADABLE_KEYS = [UNREADABLE_KEY, `${UNREADABLE_KEY}_2`, `${UNREADABLE_KEY}_3`] as const;
 
 export function setData(u: UtilsService): void {
-  const r = safeStringify(buildRecord(GameData));
-  if (!r.ok) {
-    u.log("存档写入失败", r.error);
+  const record = buildRecord(GameData);
+  const r = safeStringify(record);
+  if (r.ok) {
+    storage().setItem(SAVE_KEY, r.text);
     return;
   }
-  storage().setItem(SAVE_KEY, r.text);
+  u.log("存档写入失败", r.error);
+  // One field that cannot be written must not stop every other field from being saved.
+  const writable: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(record)) {
+    const field = safeStringify(v);
+    if (field.ok) writable[k] = v;
+    else u.log("存档字段无法写入", k, field.error);
+  }
+  const rest = safeStringify(writable);
+  if (rest.ok) storage().setItem(SAVE_KEY, rest.text);
 }
 
-function keepIfUnreadable(u: UtilsService, text: string | null): boolean {
-  if (text === null || text === "" || parseRecord(text)) return false;
+function isUnreadable(text: string | null): text is string {
+  return text !== null && text !== "" && !parseRecord(text);
+}
+
+function keepUnreadable(u: UtilsService, text: string): void {
+  const s = storage();
+  // The same damaged text seen again at a later menu entry is already kept.
+  if (UNREADABLE_KEYS.some((k) => s.getItem(k) === text)) return;
   u.log("存档无法读取，原文已另存", UNREADABLE_KEY);
-  storage().setItem(UNREADABLE_KEY, text);
-  return true;
+  for (let i = UNREADABLE_KEYS.length - 1; i > 0; i--) {
+    const older = s.getItem(UNREADABLE_KEYS[i - 1]);
+    if (older !== null) s.setItem(UNREADABLE_KEYS[i], older);
+  }
+  s.setItem(UNREADABLE_KEY, text);
 }
 
 export function getData(u: UtilsService): void {
   const before = storage().getItem(SAVE_KEY);
+  if (isUnreadable(before)) {
+    keepUnreadable(u, before);
+    // Nothing is known of the last visit; counting it as now keeps the next entry from looking like a new day.
+    if (!GameData.lastTimer) GameData.lastTimer = engine().clock.now();
+  }
   // A change still waiting for the pump is written first, so the read below cannot undo it.
   if (u.dirty) {
-    keepIfUnreadable(u, before);
     u.setData();
     u.dirty = false;
   }
@@ -38,13 +63,9 @@ export function getData(u: UtilsService): void {
     u.setData();
     return;
   }
-  const text = storage().getItem(SAVE_KEY) ?? "";
-  const record = parseRecord(text);
-  if (!record) {
-    // Keep playing on what memory holds; the next save writes a whole record again.
-    keepIfUnreadable(u, text);
-    return;
-  }
+  const record = parseRecord(storage().getItem(SAVE_KEY) ?? "");
+  // Unreadable: keep playing on what memory holds; the next save writes a whole record again.
+  if (!record) return;
   readRecord(GameData, record);
   dailyReset(u, storedLastTimer(record));
 }

@@ -113,6 +113,17 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** Deeper than any record the game builds, far below what JSON.stringify can write back. */
+export const MAX_SAVED_DEPTH = 64;
+
+/** Whether no chain of nested objects and lists under `v` is deeper than `limit` levels. */
+function nestedWithin(v: unknown, limit: number): boolean {
+  if (typeof v !== "object" || v === null) return true;
+  if (limit === 0) return false;
+  for (const x of Object.values(v)) if (!nestedWithin(x, limit - 1)) return false;
+  return true;
+}
+
 /** Numbers, and for stage numbers and money also the decimal text the level list hands over. */
 function shaped(shape: Shape, v: unknown): Fit {
   switch (shape) {
@@ -127,7 +138,7 @@ function shaped(shape: Shape, v: unknown): Fit {
     case "boolean":
       return typeof v === "boolean" ? { ok: true, value: v } : NO;
     case "object":
-      return isPlainObject(v) ? { ok: true, value: v } : NO;
+      return isPlainObject(v) && nestedWithin(v, MAX_SAVED_DEPTH) ? { ok: true, value: v } : NO;
     case "numbers":
       return Array.isArray(v) && v.every((x) => typeof x === "number") ? { ok: true, value: v } : NO;
     case "booleans":

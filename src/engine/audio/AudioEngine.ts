@@ -1,4 +1,5 @@
 import { type Engine, engine } from "../core/Engine";
+import { pushRecord } from "../core/recordList";
 import { Asset, type AudioClipData } from "../res/Asset";
 import { normalise } from "../res/Catalogue";
 import type { AudioBackend, AudioHandle } from "./AudioBackend";
@@ -50,7 +51,7 @@ interface Sound {
  * audio, and effects outlive scenes until stopped.
  */
 export class AudioEngine {
-  /** Every play, stop, pause and resume, with the end of each sound (tests read it). */
+  /** The latest plays, stops, pauses and resumes, with the end of each sound (tests read it; the last thousand). */
   readonly log: AudioLogEntry[] = [];
   private readonly live = new Map<number, Sound>();
   private nextId = 1;
@@ -226,7 +227,7 @@ export class AudioEngine {
   }
 
   private record(op: AudioOp, s: Sound): void {
-    this.log.push({ op, path: s.path, loop: s.loop, id: s.id, step: this.e.stepCount, kind: s.kind });
+    pushRecord(this.log, { op, path: s.path, loop: s.loop, id: s.id, step: this.e.stepCount, kind: s.kind });
   }
 }
 

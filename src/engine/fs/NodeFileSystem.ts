@@ -58,13 +58,16 @@ export class NodeFileSystem implements FileSystem {
       this.call(path, () => nodeFs.mkdirSync(this.real(segs)));
       return;
     }
-    // One component at a time, so a link planted on the way is met by lstat and never traversed.
-    for (let i = 1; i <= segs.length; i++) {
-      const part = segs.slice(0, i);
-      const st = this.probe(path, part);
-      if (st === null) this.call(path, () => nodeFs.mkdirSync(this.real(part)));
+    // One component at a time, so a link planted on the way is met by lstat and never traversed;
+    // each component is looked at once, so a deep path costs one lstat per level, not a walk per level.
+    let real = this.realRoot;
+    for (let i = 0; i < segs.length; i++) {
+      real = nodePath.join(real, segs[i]);
+      const at = real;
+      const st = this.call(path, () => nodeFs.lstatSync(at, { throwIfNoEntry: false }));
+      if (st === undefined) this.call(path, () => nodeFs.mkdirSync(at));
       else if (st.isSymbolicLink()) throw new FsError("ELINK", path);
-      else if (!st.isDirectory()) throw new FsError(i === segs.length ? "EEXIST" : "ENOTDIR", path);
+      else if (!st.isDirectory()) throw new FsError(i === segs.length - 1 ? "EEXIST" : "ENOTDIR", path);
     }
   }
 

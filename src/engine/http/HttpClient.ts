@@ -1,6 +1,7 @@
 import type { Ownable } from "../core/AsyncQueue";
 import { type Engine, engine } from "../core/Engine";
 import { Log } from "../core/Log";
+import { pushRecord } from "../core/recordList";
 import type { HttpRequest, HttpTransport, TransportHandle, TransportReply } from "./HttpTransport";
 import { OfflineTransport } from "./OfflineTransport";
 
@@ -46,7 +47,7 @@ export const JSON_CONTENT_TYPE = "application/json;charset=UTF-8";
  * a transport's promise. The time-out is a platform timer (wall clock, runs while paused).
  */
 export class HttpClient {
-  /** Every request made through this engine, in order. */
+  /** The latest requests made through this engine, in order (the last thousand). */
   readonly requests: HttpRecord[] = [];
   private nextId = 1;
 
@@ -88,7 +89,7 @@ export class HttpClient {
       outcome: "pending",
       lateAnswers: 0,
     };
-    this.requests.push(rec);
+    pushRecord(this.requests, rec);
     const timers = this.e.timers;
     let settled = false;
     let timer = 0;

@@ -1,4 +1,5 @@
 import type { AsyncQueue, Ownable } from "../core/AsyncQueue";
+import { pushRecord } from "../core/recordList";
 import { Asset, type AssetType } from "./Asset";
 import { type Catalogue, clone, normalise } from "./Catalogue";
 import { assetRefsOf, type NodeDef } from "./Prefab";
@@ -33,6 +34,7 @@ export class Resources {
   failRule: ((path: string) => string | null) | null = null;
   /** Tests: latency in steps per path. */
   latencyRule: ((path: string) => number) | null = null;
+  /** The latest load requests, in order (the last thousand). */
   readonly requests: LoadRecord[] = [];
 
   constructor(
@@ -47,7 +49,7 @@ export class Resources {
 
   load<T = unknown>(path: string, type: AssetType | null, cb: LoadCb<T>, owner?: Ownable | null): void {
     const p = normalise(path);
-    this.requests.push({ path: p, type, step: this.stepNow() });
+    pushRecord(this.requests, { path: p, type, step: this.stepNow() });
     const result = this.resolve(p, type);
     this.async.post(
       () => {
@@ -60,7 +62,7 @@ export class Resources {
 
   loadDir(folder: string, type: AssetType | null, cb: DirCb, owner?: Ownable | null): void {
     const f = normalise(folder);
-    this.requests.push({ path: `${f}/`, type, step: this.stepNow() });
+    pushRecord(this.requests, { path: `${f}/`, type, step: this.stepNow() });
     const paths = this.catalogue.under(f).filter((p) => !type || this.catalogue.get(p)?.type === type);
     const assets: Asset[] = [];
     let err: LoadError | null = null;

@@ -1,4 +1,5 @@
 import { Log } from "../core/Log";
+import { pushRecord } from "../core/recordList";
 import { instantiate } from "../res/instantiate";
 import type { NodeDef } from "../res/Prefab";
 import { assetRefsOf } from "../res/Prefab";
@@ -37,6 +38,7 @@ export class Director {
   private currentName = "";
   private pending: Pending | null = null;
   private paused = false;
+  /** The latest scenes run, in order (the last thousand). */
   readonly sceneLog: { name: string; step: number }[] = [];
   restartRequests = 0;
   /** Engine subsystems that reset per scene (collisions, physics) listen here. */
@@ -126,7 +128,7 @@ export class Director {
     old?.destroy();
     this.current = root;
     this.currentName = name;
-    this.sceneLog.push({ name, step: this.stepNow() });
+    pushRecord(this.sceneLog, { name, step: this.stepNow() });
     root._isSceneRoot = true;
     root.refreshActive();
     for (const l of this.launchListeners.slice()) l(root);

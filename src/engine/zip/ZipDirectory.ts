@@ -101,6 +101,7 @@ function readEntries(bytes: Uint8Array, limits: UnzipLimits): ZipEntry[] {
     const rawName = bytes.subarray(p + CENTRAL_SIZE, p + CENTRAL_SIZE + nameLen);
     p = next;
 
+    if (nameLen > limits.maxNameBytes) bad(`name of ${nameLen} bytes above the limit ${limits.maxNameBytes}`);
     const decoded = decodeEntryName(rawName, flags);
     if ("error" in decoded) bad(decoded.error);
     const name = decoded.name;
@@ -115,6 +116,8 @@ function readEntries(bytes: Uint8Array, limits: UnzipLimits): ZipEntry[] {
     const checked = checkEntryName(name);
     if ("error" in checked) bad(checked.error);
     const { path, dir } = checked;
+    const depth = checked.segments.length - (dir ? 0 : 1);
+    if (depth > limits.maxDepth) bad(`${depth} folders deep, above the limit ${limits.maxDepth}`);
     const clash = clashes.add(checked);
     if (clash) bad(clash);
 

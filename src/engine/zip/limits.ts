@@ -7,6 +7,10 @@ export interface UnzipLimits {
   maxTotalSize: number;
   /** Uncompressed size over compressed size, per entry. */
   maxRatio: number;
+  /** Folders an entry lies in (a folder entry counts itself). */
+  maxDepth: number;
+  /** Bytes of an entry's name as stored. */
+  maxNameBytes: number;
 }
 
 const MiB = 1024 * 1024;
@@ -16,4 +20,6 @@ export const DEFAULT_UNZIP_LIMITS: Readonly<UnzipLimits> = Object.freeze({
   maxEntrySize: 64 * MiB,
   maxTotalSize: 256 * MiB,
   maxRatio: 100,
+  maxDepth: 32,
+  maxNameBytes: 255,
 });

@@ -91,6 +91,11 @@ const hostile: HostileCase[] = [
     /too many entries \(4 > 3\)/,
     { maxEntries: 3 },
   ],
+  ["file 33 folders deep", () => zip({ name: `${"d/".repeat(33)}x`, data: "x" }), /33 folders deep/],
+  ["folder entry 33 deep", () => zip({ name: "d/".repeat(33) }), /33 folders deep/],
+  ["an 800-level entry", () => zip({ name: `${"d/".repeat(800)}x`, data: "x" }), /name of 1601 bytes/],
+  ["256-byte name", () => zip({ name: "n".repeat(256), data: "x" }), /name of 256 bytes above the limit 255/],
+  ["256-byte name in 128 letters", () => zip({ name: "é".repeat(128), data: "x" }), /name of 256 bytes/],
   ["zero bomb", () => zip({ name: "zeros", data: new Uint8Array(1 << 20) }), /compression ratio above 100/],
   ["high ratio, lowered limit", () => zip({ name: "a", data: lorem }), /compression ratio above 5/, { maxRatio: 5 }],
   ["entry too large", () => zip({ name: "a", data: "x".repeat(101), method: 0 }), /entry size/, { maxEntrySize: 100 }],
@@ -319,6 +324,16 @@ describe("safeUnzip unpacks good archives", () => {
   ])("meets a %s limit exactly and fails one below", (_label, atLimit, below) => {
     expect(safeUnzip(limitCase(), new MemoryFileSystem(), "/T", atLimit).ok).toBe(true);
     expect(safeUnzip(limitCase(), new MemoryFileSystem(), "/T", below).ok).toBe(false);
+  });
+
+  // At the defaults: 32 folders and a 255-byte name are the most an entry may have.
+  const deepest = () => zip({ name: `${"d/".repeat(32)}x`, data: "1" }, { name: "n".repeat(255), data: "2" });
+  it.each([
+    ["the defaults", {}, true],
+    ["depth", { maxDepth: 31 }, false],
+    ["name bytes", { maxNameBytes: 254 }, false],
+  ])("the deepest and longest names pass at %s, not one below", (_label, options, ok) => {
+    expect(safeUnzip(deepest(), new MemoryFileSystem(), "/T", options).ok).toBe(ok);
   });
 });
 

@@ -18,7 +18,14 @@ export interface UnzipOptions extends Partial<UnzipLimits> {
 export type UnzipResult = { ok: true; files: string[]; dirs: string[] } | { ok: false; error: string };
 
 const STAGING_PREFIX = ".unzip-staging-";
-const LIMIT_KEYS: readonly (keyof UnzipLimits)[] = ["maxEntries", "maxEntrySize", "maxTotalSize", "maxRatio"];
+const LIMIT_KEYS: readonly (keyof UnzipLimits)[] = [
+  "maxEntries",
+  "maxEntrySize",
+  "maxTotalSize",
+  "maxRatio",
+  "maxDepth",
+  "maxNameBytes",
+];
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createEngine } from "../../engine/core/Engine";
 import { md5Hex } from "../../engine/digest/hashes";
-import type { FileSystem } from "../../engine/fs/FileSystem";
+import { type FileSystem, FsError } from "../../engine/fs/FileSystem";
 import { MemoryFileSystem } from "../../engine/fs/MemoryFileSystem";
 import { writeZip } from "../../engine/zip/ZipWriter";
 import { HotUpdateCode, type HotUpdateEvent } from "./HotUpdateEvent";
@@ -252,4 +252,113 @@ describe("hot-update update", () => {
     expect(s.codes().at(-1)).toBe("UpdateFinished");
     expect(s.m.maxInFlightSeen).toBe(seen);
   });
+});
+
+/** A file system whose n-th change fails: once, or for good from there on (the app killed). */
+class FaultyFileSystem implements FileSystem {
+  changes = 0;
+  failAt = 0;
+  crash = false;
+  hit = false;
+  constructor(readonly inner: FileSystem) {}
+  get root(): string {
+    return this.inner.root;
+  }
+  private change(): void {
+    this.changes++;
+    if (this.failAt > 0 && (this.changes === this.failAt || (this.crash && this.changes > this.failAt))) {
+      this.hit = true;
+      throw new FsError("EIO", "", `change ${this.changes}`);
+    }
+  }
+  resolve = (p: string) => this.inner.resolve(p);
+  exists = (p: string) => this.inner.exists(p);
+  stat = (p: string) => this.inner.stat(p);
+  readFile = (p: string) => this.inner.readFile(p);
+  readText = (p: string) => this.inner.readText(p);
+  readdir = (p: string) => this.inner.readdir(p);
+  mkdir(p: string, recursive?: boolean): void {
+    this.change();
+    this.inner.mkdir(p, recursive);
+  }
+  writeFile(p: string, data: Uint8Array | string): void {
+    this.change();
+    this.inner.writeFile(p, data);
+  }
+  rm(p: string, recursive?: boolean): void {
+    this.change();
+    this.inner.rm(p, recursive);
+  }
+  rename(from: string, to: string): void {
+    this.change();
+    this.inner.rename(from, to);
+  }
+}
+
+describe("the switch to the new version", () => {
+  const INSTALLED = manifestOf("1.0.5", OLD);
+  const installed = (): FileSystem => {
+    const fs = new MemoryFileSystem();
+    fs.mkdir("/remote-asset/src", true);
+    fs.mkdir("/remote-asset/res", true);
+    for (const [p, d] of Object.entries(OLD)) fs.writeFile(`/remote-asset/${p}`, d);
+    fs.writeFile("/remote-asset/project.manifest", JSON.stringify(INSTALLED));
+    return fs;
+  };
+  /** The storage folder only; beside it a leftover may wait for the next start. */
+  const storage = (fs: FileSystem) =>
+    Object.fromEntries(Object.entries(files(fs)).filter(([p]) => p.startsWith("/remote-asset/")));
+  const before = storage(installed());
+  const after = {
+    "/remote-asset/project.manifest": JSON.stringify(manifestOf("1.1.0", NEW)),
+    "/remote-asset/src/main.json": '{"v":2}',
+    "/remote-asset/res/a.json": "a1",
+    "/remote-asset/res/b.json": "b2",
+  };
+
+  /** Runs the update with the n-th change failing; false once n lies past the last change. */
+  function updateFailingAt(n: number, crash: boolean) {
+    const faulty = new FaultyFileSystem(installed());
+    faulty.failAt = n;
+    faulty.crash = crash;
+    const s = setup({ remote: manifestOf("1.1.0", NEW), fs: faulty });
+    s.m.loadLocalManifest(BUNDLED);
+    s.m.update();
+    s.run();
+    return { s, faulty };
+  }
+
+  it("without a failure: the new version whole, nothing left beside it", () => {
+    const { s, faulty } = updateFailingAt(0, false);
+    expect(s.codes().at(-1)).toBe("UpdateFinished");
+    expect(storage(faulty.inner)).toEqual(after);
+  });
+
+  it.each([
+    ["fails once", false],
+    ["stops the app", true],
+  ])(
+    "a change that %s at any point: the old version whole or the new one whole, and the next start finds it clean",
+    (_what, crash) => {
+      let n = 1;
+      for (; n < 100; n++) {
+        const { s, faulty } = updateFailingAt(n, crash);
+        if (!faulty.hit) break;
+        const finished = s.codes().at(-1) === "UpdateFinished";
+        if (!crash) {
+          expect(storage(faulty.inner), `change ${n}`).toEqual(finished ? after : before);
+          expect(s.m.getLocalManifest()?.version, `change ${n}`).toBe(finished ? "1.1.0" : "1.0.5");
+        }
+        const next = setup({ remote: manifestOf("1.1.0", NEW), fs: faulty.inner });
+        next.m.loadLocalManifest(BUNDLED);
+        const now = files(faulty.inner);
+        expect([before, after], `change ${n}`).toContainEqual(now);
+        const version = JSON.stringify(now) === JSON.stringify(before) ? "1.0.5" : "1.1.0";
+        expect(next.m.getLocalManifest()?.version, `change ${n}`).toBe(version);
+      }
+      // Every change of the update was tried, up to one past the last.
+      expect(n).toBeGreaterThan(8);
+      expect(n).toBeLessThan(100);
+    },
+  );
 });

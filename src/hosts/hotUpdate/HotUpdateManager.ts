@@ -33,8 +33,9 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * The native hot-update manager. It compares the local manifest's version with the remote one,
  * downloads the files whose MD5 differs into a temporary folder beside the storage folder, checks
  * each (size, the verify callback, a safe unzip for compressed ones), and only when every file has
- * passed moves them into the storage folder and installs the new manifest. A failure leaves the
- * installed files and manifest as they were. Every event reaches the callback in a later step.
+ * passed switches the whole storage folder to the new version. A failure at any point, or a start
+ * after the app stopped half-way, leaves the installed files and manifest as they were. Every
+ * event reaches the callback in a later step.
  */
 export class HotUpdateManager {
   state: HotUpdateState = "idle";
@@ -48,6 +49,8 @@ export class HotUpdateManager {
   private updateAfterCheck = false;
   private readonly storage: string;
   private readonly temp: string;
+  /** Where the installed version waits while the new one moves in. */
+  private readonly old: string;
 
   constructor(
     private readonly rt: NativeRuntime,
@@ -58,6 +61,7 @@ export class HotUpdateManager {
     if (this.storage === rt.fs.root)
       throw new Error("hot update: the storage folder cannot be the writable folder itself");
     this.temp = rt.fs.resolve(`${this.storage}_temp`);
+    this.old = rt.fs.resolve(`${this.storage}_old`);
   }
 
   setEventCallback(fn: HotUpdateListener | null): void {
@@ -84,6 +88,7 @@ export class HotUpdateManager {
   loadLocalManifest(path: string): boolean {
     this.rt.calls.record("hotUpdate.loadLocalManifest", { path });
     this.local = null;
+    this.recover();
     const shipped = this.read(path);
     const bundled = shipped === null ? null : parseManifest(shipped);
     if (!bundled?.ok) return false;
@@ -101,6 +106,11 @@ export class HotUpdateManager {
 
   getLocalManifest(): LocalManifest | null {
     return this.local;
+  }
+
+  /** The manifest the last check fetched, or null before one has. */
+  getRemoteManifest(): HotUpdateManifest | null {
+    return this.remoteManifest;
   }
 
   checkUpdate(): void {
@@ -252,31 +262,82 @@ export class HotUpdateManager {
     return null;
   }
 
-  /** Every file passed: move them in, drop what the new manifest no longer lists, install the manifest. */
+  /**
+   * Every file passed. The temporary folder becomes the whole new storage folder (the files the
+   * new version keeps copied in from the old one, the manifest last), then the two folders swap by
+   * renames. The old folder is untouched until the swap, and any failure puts it back whole.
+   */
   private commit(remote: HotUpdateManifest): void {
     const fs = this.rt.fs;
-    try {
-      fs.mkdir(this.storage, true);
-      for (const src of walkTree(fs, this.temp).files) {
-        const dst = `${this.storage}${src.slice(this.temp.length)}`;
-        fs.mkdir(fs.resolve(`${dst}/..`), true);
-        if (fs.exists(dst)) fs.rm(dst, true);
-        fs.rename(src, dst);
-      }
-      for (const p of Object.keys(this.local!.assets)) {
-        const old = `${this.storage}/${p}`;
-        if (!(p in remote.assets) && fs.exists(old) && fs.stat(old).kind === "file") fs.rm(old);
-      }
-      fs.writeFile(`${this.storage}/${MANIFEST_FILE}`, JSON.stringify(remote));
-      fs.rm(this.temp, true);
-    } catch (e) {
+    const failed = (step: string, e: unknown) => {
+      quietly(() => fs.exists(this.temp) && fs.rm(this.temp, true));
       this.state = "failed";
-      this.emit(HotUpdateCode.UpdateFailed, { message: `moving into place failed: ${messageOf(e)}` });
+      this.emit(HotUpdateCode.UpdateFailed, { message: `${step} failed: ${messageOf(e)}` });
+    };
+    try {
+      this.carryOver(remote);
+      fs.writeFile(`${this.temp}/${MANIFEST_FILE}`, JSON.stringify(remote));
+    } catch (e) {
+      failed("building the new version", e);
       return;
     }
+    try {
+      if (fs.exists(this.storage)) fs.rename(this.storage, this.old);
+    } catch (e) {
+      failed("setting the old version aside", e);
+      return;
+    }
+    try {
+      fs.rename(this.temp, this.storage);
+    } catch (e) {
+      quietly(() => this.putOldBack());
+      failed("moving the new version in", e);
+      return;
+    }
+    // Left over, it is cleared at the next start.
+    quietly(() => fs.exists(this.old) && fs.rm(this.old, true));
     this.local = this.localOf(remote, true);
     this.state = "finished";
     this.emit(HotUpdateCode.UpdateFinished, { message: remote.version });
+  }
+
+  /** Copies into the temporary folder the installed files the new version keeps and did not fetch anew. */
+  private carryOver(remote: HotUpdateManifest): void {
+    const fs = this.rt.fs;
+    const dropped = new Set(Object.keys(this.local!.assets).filter((p) => !(p in remote.assets)));
+    for (const src of walkTree(fs, this.storage).files) {
+      const rel = src.slice(this.storage.length + 1);
+      if (rel === MANIFEST_FILE || dropped.has(rel) || fs.stat(src).kind !== "file") continue;
+      const dst = `${this.temp}/${rel}`;
+      if (this.takenInTemp(rel)) continue;
+      fs.mkdir(fs.resolve(`${dst}/..`), true);
+      fs.writeFile(dst, fs.readFile(src));
+    }
+  }
+
+  /** Whether the new version already holds `rel`, or a file where one of its folders would go. */
+  private takenInTemp(rel: string): boolean {
+    const fs = this.rt.fs;
+    const segs = rel.split("/");
+    for (let i = 1; i <= segs.length; i++) {
+      const at = `${this.temp}/${segs.slice(0, i).join("/")}`;
+      if (!fs.exists(at)) return false;
+      if (i === segs.length || fs.stat(at).kind !== "dir") return true;
+    }
+    return false;
+  }
+
+  private putOldBack(): void {
+    const fs = this.rt.fs;
+    if (!fs.exists(this.storage) && fs.exists(this.old)) fs.rename(this.old, this.storage);
+  }
+
+  /** What a switch cut short left behind: the old version goes back in place, leftovers go. */
+  private recover(): void {
+    const fs = this.rt.fs;
+    quietly(() => this.putOldBack());
+    quietly(() => fs.exists(this.old) && fs.rm(this.old, true));
+    quietly(() => fs.exists(this.temp) && fs.rm(this.temp, true));
   }
 
   // ---- helpers -------------------------------------------------------------------------------

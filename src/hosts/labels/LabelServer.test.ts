@@ -174,7 +174,7 @@ describe("LabelServer: outages and one-shot replies", () => {
 });
 
 describe("serveDefaultLabels", () => {
-  it("serves every label channel's file with all switches, only gxls and jk on, no values", () => {
+  it("serves every label channel's file with all switches, gxls and jk on, the ads on where read, no values", () => {
     const { e, server } = setup();
     serveDefaultLabels(server);
     const names = Object.values(labelNames);
@@ -183,7 +183,8 @@ describe("serveDefaultLabels", () => {
       names.map((n) => fileUrl(n)),
     );
     expect(replies).toHaveLength(5);
-    for (const r of replies) {
+    const ads = ["wx", "toutiao", "baidu"].map((c) => labelNames[c as keyof typeof labelNames]);
+    for (const [i, r] of replies.entries()) {
       if (!r.ok) throw new Error("expected a reply");
       const file = JSON.parse(r.text);
       expect(file.code).toBe(1000);
@@ -193,7 +194,7 @@ describe("serveDefaultLabels", () => {
           .filter((s: { switchvalue: number }) => s.switchvalue === 1)
           .map((s: { switchname: string }) => s.switchname);
         expect(list.map((s: { switchname: string }) => s.switchname)).toEqual([...SWITCH_NAMES]);
-        expect(on).toEqual(["gxls", "jk"]);
+        expect(on).toEqual(ads.includes(names[i]) ? ["banner", "cp", "bp", "gxls", "jk"] : ["gxls", "jk"]);
       }
     }
     expect(Object.keys(DEFAULT_SWITCHES)).toHaveLength(SWITCH_NAMES.length);

@@ -1,4 +1,4 @@
-import { labelNames } from "../settings";
+import { type LabelChannel, labelNames } from "../settings";
 import type { LabelServer } from "./LabelServer";
 import type { ProvinceEntry } from "./labelData";
 
@@ -26,6 +26,16 @@ export const DEFAULT_SWITCHES: Readonly<Record<string, number>> = Object.fromEnt
   SWITCH_NAMES.map((name) => [name, name === "gxls" || name === "jk" ? 1 : 0]),
 );
 
+/** Where the adapters read them, the advertising switches are on, so a person playing sees the ads. */
+const ADVERTISING: readonly string[] = ["banner", "cp", "bp"];
+const ADVERTISING_CHANNELS: readonly LabelChannel[] = ["wx", "toutiao", "baidu"];
+
+/** The switches of one channel's default file. */
+export function defaultSwitches(channel: LabelChannel): Record<string, number> {
+  const on = ADVERTISING_CHANNELS.includes(channel) ? ADVERTISING : [];
+  return { ...DEFAULT_SWITCHES, ...Object.fromEntries(on.map((name) => [name, 1])) };
+}
+
 export const DEFAULT_PROVINCES: readonly ProvinceEntry[] = [
   { id: 11, name: "北京" },
   { id: 31, name: "上海" },
@@ -42,9 +52,14 @@ export const DEFAULT_REGION = "广东省深圳市";
  * game's defaults apply), the province list, and a lookup that places the player in Guangdong.
  */
 export function serveDefaultLabels(server: LabelServer): void {
-  for (const name of Object.values(labelNames)) {
-    server.label(name).has({ ...DEFAULT_SWITCHES }, { special: { ...DEFAULT_SWITCHES }, blocked: "" });
+  for (const [channel, name] of Object.entries(labelNames) as [LabelChannel, string][]) {
+    serveLabelFile(server, name, defaultSwitches(channel));
   }
   server.provinces.has(DEFAULT_PROVINCES);
   server.lookup.province(DEFAULT_REGION);
+}
+
+/** One label file with the same switches in both lists; the dev panel serves its edits this way. */
+export function serveLabelFile(server: LabelServer, name: string, switches: Record<string, number>): void {
+  server.label(name).has({ ...switches }, { special: { ...switches }, blocked: "" });
 }

@@ -20,11 +20,15 @@ function plain(value: unknown): unknown {
 /** Every call the game makes into a simulated host, in call order. */
 export class HostCallLog {
   readonly calls: HostCall[] = [];
+  /** Hears every call as it is recorded (the browser's dev panel log). */
+  onRecord: ((call: HostCall) => void) | null = null;
 
   constructor(private readonly stepNow: () => number) {}
 
   record(api: string, args: Record<string, unknown> = {}): void {
-    this.calls.push({ api, args: plain(args) as Record<string, unknown>, step: this.stepNow() });
+    const call: HostCall = { api, args: plain(args) as Record<string, unknown>, step: this.stepNow() };
+    this.calls.push(call);
+    this.onRecord?.(call);
   }
 
   /** The api names in call order, optionally only those starting with `prefix`. */

@@ -1,13 +1,30 @@
 import type { Engine } from "../../engine/core/Engine";
 import type { FileSystem } from "../../engine/fs/FileSystem";
 import { MemoryFileSystem } from "../../engine/fs/MemoryFileSystem";
+import { hostOverlay } from "../overlay/overlayService";
+import { HostAds } from "./ads/HostAds";
 import { CacheAdapter } from "./CacheAdapter";
 import { type HostChannelInfo, hostChannelInfo } from "./channels";
 import { Downloader } from "./Downloader";
 import type { DownloadSource } from "./DownloadSource";
 import { FileManager } from "./FileManager";
+import {
+  type BaiduAdapterApi,
+  baiduAdapterApi,
+  type FamilyParts,
+  type QqHostApi,
+  qqApi,
+  type SwanHostApi,
+  swanApi,
+  type TtHostApi,
+  ttApi,
+  type WxHostApi,
+  wxApi,
+} from "./families";
+import { GameRecorder } from "./GameRecorder";
 import { HostCallLog } from "./HostCallLog";
 import { HostFiles } from "./HostFiles";
+import { HostScreen, type SystemInfo } from "./HostScreen";
 import { LocationFiles } from "./LocationFiles";
 import { PackageCaches } from "./PackageCaches";
 import { PackageLoader } from "./PackageLoader";
@@ -22,6 +39,10 @@ export interface MiniGameHostOptions {
   fs?: FileSystem;
   /** Answers downloads; default: scripted, where every address is a 404 until served. */
   downloads?: DownloadSource;
+  /** What `getSystemInfoSync` answers; default a 375 × 667 screen. */
+  systemInfo?: Partial<SystemInfo>;
+  /** QQ's colour sign is set already; default not. */
+  colorSign?: boolean;
 }
 
 /**
@@ -43,6 +64,18 @@ export class MiniGameHost {
   readonly quickGameAdapter: QuickGameAdapter | null;
   readonly loader: PackageLoader;
   readonly events: ShowHideEvents;
+  /** The advertising kernel: every ad object, its scripts and its answers. */
+  readonly ads: HostAds;
+  /** System information, toasts, the share sheet and the colour sign. */
+  readonly screen: HostScreen;
+  /** Douyin's screen recorder (there on every family, asked for on tt only). */
+  readonly recorder: GameRecorder;
+  /** The family's host object, as the adapters reach it; null on the other families. */
+  readonly wx: WxHostApi | null;
+  readonly qq: QqHostApi | null;
+  readonly tt: TtHostApi | null;
+  readonly swan: SwanHostApi | null;
+  readonly baiduAdapter: BaiduAdapterApi | null;
   private readonly files: HostFiles;
   private root = "";
 
@@ -63,6 +96,18 @@ export class MiniGameHost {
     this.quickGameAdapter = this.info.adapter === "quickGame" ? new QuickGameAdapter(this.files, caches) : null;
     this.loader = new PackageLoader(this.files);
     this.events = new ShowHideEvents(engine, this.calls, this.info.family);
+    const ns = this.info.family;
+    // Looked up at each use: the overlay is the engine's, made on first use.
+    const overlay = () => hostOverlay();
+    this.screen = new HostScreen(this.calls, ns, overlay, opts);
+    this.ads = new HostAds(engine, this.calls, ns, overlay, () => this.screen.screen);
+    this.recorder = new GameRecorder(engine, this.calls, ns, overlay, this.info.userDataPath);
+    const parts: FamilyParts = { ads: this.ads, screen: this.screen, events: this.events, recorder: this.recorder };
+    this.wx = ns === "wx" ? wxApi(parts) : null;
+    this.qq = ns === "qq" ? qqApi(parts) : null;
+    this.tt = ns === "tt" ? ttApi(parts) : null;
+    this.swan = ns === "swan" ? swanApi(parts) : null;
+    this.baiduAdapter = ns === "swan" ? baiduAdapterApi(parts) : null;
   }
 
   get channel(): string {

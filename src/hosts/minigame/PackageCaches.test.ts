@@ -57,29 +57,35 @@ function crowded(channel: string): MiniGameHost {
   host.backend.writeFile(`${caches}/.unzip-staging-7/chapter9/x.json`, "{}");
   host.backend.writeFile(`${caches}/other.txt`, "the host's own");
   host.backend.writeFile(host.backendPath(`${host.userDataPath}/g2.zip`), zipOf(GAME2));
-  const target = channel === "toutiao" ? host.gamecachesPath : `${host.gamecachesPath}Game2`;
-  host.fs!.unzip({ zipFilePath: `${host.userDataPath}/g2.zip`, targetPath: target });
+  host.fs!.unzip({ zipFilePath: `${host.userDataPath}/g2.zip`, targetPath: `${host.gamecachesPath}Game2` });
   host.engine.step();
   return host;
 }
 
 const BESIDE = [".unzip-staging-7/", ".unzip-staging-7/chapter9/", ".unzip-staging-7/chapter9/x.json", "other.txt"];
 
-describe("cleaning gamecaches itself (toutiao)", () => {
-  const main = ["conf/", "conf/ConfGameNameData.json", "conf/new/", "conf/new/a.json"];
-  const game1 = ["chapter1/", "chapter1/conf/", "chapter1/conf/ConfGame1_1Data.json"];
-  const game2 = ["chapter2/", "chapter2/conf/", "chapter2/conf/ConfGame2_1Data.json"];
-  const marker = ["1.5.0_larko/"];
+describe("cleaning one folder per package (toutiao)", () => {
+  const folder = (name: string, files: Record<string, string>) => [
+    `${name}/`,
+    `${name}/1.5.0_larko/`,
+    ...Object.keys(files).flatMap((f) =>
+      f.split("/").map((_, i, segs) => `${name}/${segs.slice(0, i + 1).join("/")}${i < segs.length - 1 ? "/" : ""}`),
+    ),
+  ];
+  const unique = (paths: string[]) => [...new Set(paths)];
+  const main = folder("Main", MAIN);
+  const game1 = folder("Game1", GAME1);
+  const game2 = ["Game2/", "Game2/chapter2/", "Game2/chapter2/conf/", "Game2/chapter2/conf/ConfGame2_1Data.json"];
 
   it.each([
-    ["Main kept", ["Main"], [...main, ...marker]],
-    ["the chapter kept", ["Game1"], [...game1, ...marker]],
-    ["both kept", ["Game1", "Main"], [...main, ...game1, ...marker]],
+    ["Main kept", ["Main"], main],
+    ["the chapter kept", ["Game1"], game1],
+    ["both kept", ["Game1", "Main"], [...main, ...game1]],
     ["nothing kept", [], []],
-  ])("%s: exactly the other packages' files go", (_name, keep, stays) => {
+  ])("%s: exactly the other packages' files and their version markers go", (_name, keep, stays) => {
     const host = crowded("toutiao");
     clean(host, keep);
-    expect(cached(host)).toEqual([...stays, ...game2, ...BESIDE].sort());
+    expect(cached(host)).toEqual(unique([...stays, ...game2, ...BESIDE]).sort());
   });
 });
 

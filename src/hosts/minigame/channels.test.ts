@@ -12,8 +12,8 @@ describe("mini-game channels", () => {
     ["oppo", "internal://usr/gamecaches/", "Main", "", "quickGame", false],
     ["huawei", "internal://usr/gamecaches/", "Main", "", "quickGame", false],
     ["vivo", "internal://files/gamecaches/", "Main", "", "quickGame", true],
-    ["toutiao", "ttfile://user/gamecaches/", "", "", "cache", false],
-    ["baidu", "bdfile://usr/gamecaches/", "", "", "cache", false],
+    ["toutiao", "ttfile://user/gamecaches/", "Main", "Game2", "cache", false],
+    ["baidu", "bdfile://usr/gamecaches/", "Main", "Game2", "cache", false],
   ])("%s: gamecaches %s, Main in %j, Game2 in %j", (channel, caches, main, game, adapter, byLocation) => {
     const info = hostChannelInfo(channel);
     expect(info.gamecachesPath).toBe(caches);

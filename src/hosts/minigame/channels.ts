@@ -38,21 +38,19 @@ export function hostChannelInfo(channel: string): HostChannelInfo {
 }
 
 /**
- * The folder a package is unpacked into, without a trailing "/": wx and qq give every package its
- * own subfolder; oppo, huawei and vivo only "Main"; toutiao and baidu unpack everything into
- * gamecaches itself.
+ * The folder a package is unpacked into, without a trailing "/": wx, qq, toutiao and baidu give
+ * every package its own subfolder, so one package's files and version marker never stand for
+ * another's; oppo, huawei and vivo only "Main".
  */
 export function packageTargetFolder(channel: string, packageName: string): string {
   const caches = hostChannelInfo(channel).gamecachesPath.replace(/\/$/, "");
   switch (channel) {
-    case "wx":
-    case "qq":
-      return `${caches}/${packageName}`;
     case "oppo":
     case "huawei":
     case "vivo":
       return packageName === "Main" ? `${caches}/Main` : caches;
     default:
-      return caches;
+      // wx, qq, toutiao, baidu
+      return `${caches}/${packageName}`;
   }
 }

@@ -1,5 +1,6 @@
 import { engine, hasEngine } from "../../engine/core/Engine";
 import { Log } from "../../engine/core/Log";
+import { pushRecord } from "../../engine/core/recordList";
 import type { HostOverlay, VideoOutcome } from "../overlay/HostOverlay";
 import { hostSettings } from "../settings";
 import { type NativeArg, type NativeOp, type NativePlatform, recogniseCall } from "./nativeMethods";
@@ -81,6 +82,7 @@ export class NativeHost {
   readonly iosClassName: string;
   defaultVideo: VideoScript;
   latencySteps: number;
+  /** The latest static-method calls, in order (the last thousand). */
   readonly calls: NativeCall[] = [];
   readonly requests: NativeRequest[] = [];
   readonly answers: NativeAnswerRecord[] = [];
@@ -117,7 +119,7 @@ export class NativeHost {
     const op = this.isNative ? recogniseCall(this, platform, classOrPath, method, signature, args) : null;
     const call: NativeCall = { platform, classOrPath, method, args, step: stepNow(), op };
     if (signature !== undefined) call.signature = signature;
-    this.calls.push(call);
+    pushRecord(this.calls, call);
     if (!this.isNative) {
       Log.warn(`[native] no native host here: ${classOrPath} ${method} does nothing`);
       return;

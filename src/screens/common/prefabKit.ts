@@ -154,7 +154,8 @@ export function canvasScene(name: string, components: ComponentDef[], children: 
 }
 
 function rebaseValue(v: unknown, prefix: string): unknown {
-  const join = (p: string) => (p === "" ? prefix : `${prefix}/${p}`);
+  // A path starting with "/" is from the scene root already: a part placed elsewhere in the scene.
+  const join = (p: string) => (p.startsWith("/") ? p : p === "" ? prefix : `${prefix}/${p}`);
   if (isNodeRef(v)) return ref.node(join(v.$node));
   if (isCompRef(v)) return ref.comp(join(v.$comp), v.type);
   if (Array.isArray(v)) return v.map((x) => rebaseValue(x, prefix));
@@ -166,7 +167,8 @@ function rebaseValue(v: unknown, prefix: string): unknown {
 
 /**
  * A prefab's definition placed inside a scene at `path` (from the scene root): its node and
- * component references, written from its own root, are made to start at that path.
+ * component references, written from its own root, are made to start at that path. References
+ * written as "/<path>" name a node of the scene outside the definition and stay as they are.
  */
 export function embed(def: NodeDef, path: string): NodeDef {
   const walk = (d: NodeDef): NodeDef => ({

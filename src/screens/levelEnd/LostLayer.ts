@@ -1,4 +1,5 @@
 import { Audio } from "../../control/Audio";
+import { channelEntry } from "../../control/BuildConfig";
 import { EventManager } from "../../control/EventManager";
 import { FaceCenter } from "../../control/FaceCenter";
 import { GameData } from "../../control/GameData";
@@ -152,8 +153,9 @@ export class LostLayer extends Component implements OfferParts {
     } else if (channel === "oppo") {
       if (mrgx) this.toggleAbove(toggle, 300);
       else if (this.btnBack_video) this.btnBack_video.y = -320;
-    } else if (TOGGLE_BOTTOM[channel] !== undefined) {
-      this.toggleAbove(toggle, TOGGLE_BOTTOM[channel]);
+    } else {
+      const margin = channelEntry(TOGGLE_BOTTOM, channel);
+      if (margin !== undefined) this.toggleAbove(toggle, margin);
     }
   }
 

@@ -1,3 +1,4 @@
+import { channelEntry } from "../../control/BuildConfig";
 import type { GameDataRecord } from "../../control/GameData";
 import type { PrefabHandle } from "../../control/gameData/types";
 import { Utils } from "../../control/Utils";
@@ -57,7 +58,7 @@ const UNLOCK_OFFER: CommonPrefab = { path: "menu/unLockLayer", into: "unLockLaye
 
 /** The channel's prefabs first, then the build kind's, then the unlock offer. */
 export function commonPrefabsOf(gd: GameDataRecord): CommonPrefab[] {
-  return [...(BY_CHANNEL[gd.channel] ?? []), ...(gd.isMiniGame ? MINI_GAME : APP), UNLOCK_OFFER];
+  return [...(channelEntry(BY_CHANNEL, gd.channel) ?? []), ...(gd.isMiniGame ? MINI_GAME : APP), UNLOCK_OFFER];
 }
 
 function current(gd: GameDataRecord, into: CommonPrefab["into"]): PrefabHandle | undefined {

@@ -6,26 +6,35 @@ import "./GuideStep";
 export const GUIDE_FOLDER = "apkimage/prefab/yindao";
 
 interface StepSpec {
-  clip: string;
+  /** A pointer step's clip; text steps have none. */
+  clip?: string;
   hint: string;
+  /** Empty for a text step, which blocks nothing. */
   targets: string[];
 }
 
-/** The menu's guide steps: what each points at (the placeholder panels' close buttons stand in for their rows). */
+/** The menu's guide steps: what each points at, most wanted first. */
 export const MENU_GUIDE_STEPS: Readonly<Record<string, StepSpec>> = {
   yd3_5: { clip: "JXYX", hint: "点击开始游戏", targets: ["Canvas/uiLayer/btnStart"] },
   yd1_2: { clip: "XMB", hint: "去小卖部看看", targets: ["Canvas/uiLayer/btnShop"] },
-  yd1_3: { clip: "FBM", hint: "选一件道具", targets: ["Canvas/ui_shop/item1", "Canvas/ui_shop/btnClose"] },
+  yd1_3: { clip: "FBM", hint: "选一件道具", targets: ["Canvas/ui_shop/ditu/wp1"] },
+  yd1_4: { hint: "撕开方便面，看看抽到了谁！", targets: [] },
   yd2_1: { clip: "MRRW", hint: "完成每日任务领奖励", targets: ["Canvas/uiLayer/btnTask"] },
-  yd2_2: { clip: "ZJMRW", hint: "领取任务奖励", targets: ["Canvas/ui_task/item1", "Canvas/ui_task/btnClose"] },
+  yd2_2: {
+    clip: "ZJMRW",
+    hint: "领取任务奖励",
+    targets: ["Canvas/ui_task/view/content/1", "Canvas/ui_task/8/btnClose1"],
+  },
+  yd2_3: { hint: "奖励到手！每天都来看看吧", targets: [] },
   yd3_2: {
     clip: "CJXQ",
     hint: "查看你的成就",
-    targets: ["Canvas/ui_shoucang/1", "Canvas/ui_shoucang/btnClose", "Canvas/uiLayer/btnShouCang"],
+    targets: ["Canvas/ui_shoucang/8/btnClose1", "Canvas/uiLayer/btnShouCang"],
   },
 };
 
 export function guideStepDef(name: string, spec: StepSpec): NodeDef {
+  if (!spec.clip || spec.targets.length === 0) return textStepDef(name, spec.hint);
   return n(
     name,
     FULL,
@@ -46,6 +55,11 @@ export function guideStepDef(name: string, spec: StepSpec): NodeDef {
       label({ name: "hint", text: spec.hint, y: -520, width: 600, height: 60, fontSize: 30 }),
     ],
   );
+}
+
+/** A line of text over the screen that takes no touch. */
+function textStepDef(name: string, hint: string): NodeDef {
+  return n(name, FULL, [], [label({ name: "hint", text: hint, y: -520, width: 600, height: 60, fontSize: 30 })]);
 }
 
 for (const [name, spec] of Object.entries(MENU_GUIDE_STEPS))

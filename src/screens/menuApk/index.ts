@@ -1,4 +1,3 @@
-export * from "./ArcadePlaceholder";
 export * from "./GuideStep";
 export * from "./guideSteps";
 export * from "./MenuSceneApk";

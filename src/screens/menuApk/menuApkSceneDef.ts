@@ -4,8 +4,8 @@ import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
 import { registerScene } from "../../engine/scene/Director";
 import { type ButtonSpec, blocker, button, canvasScene, clip, embed, FULL, label, picture } from "../common/prefabKit";
 import { layerLevelDef } from "../levelList/levelListPrefabs";
-import { menuPanelDef } from "./menuPanels";
-import "./ArcadePlaceholder";
+import { menuLayerDefs, menuPanelDef } from "./menuPanels";
+import "../../meta/arcade/index";
 import "./guideSteps";
 import "./MenuSceneApk";
 
@@ -218,6 +218,7 @@ export function menuApkSceneDef(name = MENU_APK_SCENE): NodeDef {
       embed(menuPanelDef("ui_shop"), "Canvas/ui_shop"),
       embed(menuPanelDef("ui_task"), "Canvas/ui_task"),
       embed(menuPanelDef("ui_shoucang"), "Canvas/ui_shoucang"),
+      ...menuLayerDefs().map((def) => embed(def, `Canvas/${def.name}`)),
       kefuPanel(),
       picture({
         name: "ui_loading",

@@ -47,6 +47,21 @@ export function placeholderPanelDef(name: MenuPanel): NodeDef {
   );
 }
 
+const layers = new Map<string, () => NodeDef>();
+
+/**
+ * A node of a meta-game screen that lies under "Canvas" above the panels, for a part shown over
+ * whichever panel is open. It keeps the given name; references are written from its own root.
+ */
+export function registerMenuLayer(name: string, build: () => NodeDef): void {
+  layers.set(name, build);
+}
+
+/** The registered layers, in registration order, each named as registered. */
+export function menuLayerDefs(): NodeDef[] {
+  return [...layers].map(([name, build]) => ({ ...build(), name }));
+}
+
 /** The registered screen, else its placeholder. */
 export function menuPanelDef(name: MenuPanel): NodeDef {
   const def = (builders.get(name) ?? (() => placeholderPanelDef(name)))();

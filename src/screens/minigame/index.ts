@@ -12,7 +12,6 @@ export * from "./download/hostShowHide";
 export * from "./download/scenes";
 export * from "./hotUpdate/UIlogic_Loading";
 export * from "./hotUpdate/versionCompare";
-export * from "./menu/ChengJiuPlaceholder";
 export * from "./menu/jiugongge";
 export * from "./menu/MenuScene";
 export * from "./menu/menuRules";

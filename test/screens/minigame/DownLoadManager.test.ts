@@ -59,8 +59,8 @@ describe("one package install", () => {
     ["huawei", "Game2", "internal://usr/gamecaches", "qgAdapter.init -"],
     ["vivo", "Main", "internal://files/gamecaches/Main", "qgAdapter.init Main"],
     ["vivo", "Game2", "internal://files/gamecaches", "qgAdapter.init -"],
-    ["toutiao", "Main", "ttfile://user/gamecaches", ""],
-    ["baidu", "Game2", "bdfile://usr/gamecaches", ""],
+    ["toutiao", "Main", "ttfile://user/gamecaches/Main", ""],
+    ["baidu", "Game2", "bdfile://usr/gamecaches/Game2", ""],
   ])("%s puts %s into %s (%s)", (channel, name, target, init) => {
     const run = new PackageRun(channel);
     const from = run.mark();
@@ -132,6 +132,18 @@ describe("the skip", () => {
     expect(again.request("Main").ok).toBe(true);
     const asked = (first.downloads as ScriptedDownloads).requests.filter((u) => u === packageUrl(channel, "Main"));
     expect(asked).toHaveLength(times);
+  });
+
+  it("toutiao with Main unpacked into gamecaches itself by an earlier build: downloaded once more into its own folder", () => {
+    const run = new PackageRun("toutiao");
+    const caches = run.at("ttfile://user/gamecaches");
+    run.fs.mkdir(`${caches}/${VERSION}`, true);
+    run.fs.mkdir(`${caches}/conf`, true);
+    run.fs.writeFile(`${caches}/conf/ConfGameNameData.json`, MAIN_FILES["conf/ConfGameNameData.json"]);
+    run.storage.setItem("LastVersion", `Main/res.zip_${VERSION}`);
+    expect(run.request("Main").ok).toBe(true);
+    expect((run.downloads as ScriptedDownloads).requests).toEqual([packageUrl("toutiao", "Main")]);
+    expect(run.boot("Main")).toBe(true);
   });
 });
 
@@ -205,9 +217,26 @@ describe("cleaning", () => {
     GameData.curName = "Game2";
     expect(run.request("Game3").ok).toBe(true);
     const caches = run.at("ttfile://user/gamecaches");
-    expect(run.fs.readdir(caches)).toEqual([VERSION, "chapter2", "chapter3", "conf"]);
+    expect(run.fs.readdir(caches)).toEqual(["Game2", "Game3", "Main"]);
     for (const name of ["Main", "Game2", "Game3"]) expect(run.boot(name)).toBe(true);
   });
+
+  it.each<Channel>(["toutiao", "baidu"])(
+    "%s: a chapter's archive cannot replace Main's tables, and a cleaned chapter has no marker left to boot on",
+    (channel) => {
+      const downloads = servePackages(channel).serve(packageUrl(channel, "Game1"), {
+        body: zipOf({ ...chapterFiles(1), "conf/ConfGameNameData.json": '{"1":{"gameName":"GameX"}}' }),
+      });
+      const run = new PackageRun(channel, { downloads });
+      for (const name of ["Main", "Game1", "Game2"]) expect(run.request(name).ok).toBe(true);
+      expect(run.boot("Main")).toBe(true);
+      expect(run.e.resources.catalogue.get("conf/ConfGameNameData")?.data).toEqual(
+        JSON.parse(MAIN_FILES["conf/ConfGameNameData.json"]),
+      );
+      expect(run.boot("Game2")).toBe(true);
+      expect(run.boot("Game1")).toBe(false);
+    },
+  );
 
   it("on the quick-game hosts only after a chapter package", () => {
     const run = new PackageRun("huawei");

@@ -130,14 +130,6 @@ describe("menu buttons", () => {
     expect(asked).toEqual([]);
   });
 
-  it("the trophy placeholder goes away by its back button", () => {
-    const { h, press } = menu("qq");
-    press("0");
-    expect(h.isActive("Canvas/layerChengJiu")).toBe(true);
-    h.invokeButton("Canvas/layerChengJiu/btnBack");
-    expect(h.isActive("Canvas/layerChengJiu")).toBe(false);
-  });
-
   it.each<[Channel, number, string[], boolean]>([
     ["vivo", 5, ["video"], true],
     ["oppo", 5, ["video"], true],

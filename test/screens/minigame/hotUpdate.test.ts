@@ -241,6 +241,19 @@ describe("a simulated native update", () => {
       manifestOf("1.0.1", { ...NEW, "res/pack.zip": writeZip([{ name: "boot.js", data: "x()" }]) }, ["res/pack.zip"]),
       { ...NEW, "res/pack.zip": writeZip([{ name: "boot.js", data: "x()" }]) },
     ],
+    [
+      "a zip whose MD5 differs",
+      manifestOf("1.0.1", { ...NEW, "res/pack.zip": writeZip([{ name: "c.json", data: "c1" }]) }, ["res/pack.zip"]),
+      { ...NEW, "res/pack.zip": writeZip([{ name: "c.json", data: "c2" }]) },
+    ],
+    ...["b.json", "B.json"].map((name): [string, HotUpdateManifest, Files] => {
+      const files = { ...NEW, "res/pack.zip": writeZip([{ name, data: "bZ" }]) };
+      return [
+        `a zip whose entry ${name} would replace a listed file`,
+        manifestOf("1.0.1", files, ["res/pack.zip"]),
+        files,
+      ];
+    }),
   ])("%s leaves the installed files in use and nothing restarts", (_what, remote, served) => {
     const { e, comp, runtime, store, fs } = setup({ loading: 0, remote, served });
     run(e);

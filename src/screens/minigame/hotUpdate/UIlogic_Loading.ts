@@ -34,6 +34,11 @@ function assetProblem(path: string): string | null {
   return relativePathProblem(name) ?? (SCRIPT_FILE.test(name) ? "not an asset" : null);
 }
 
+/** Two names that a phone's file system may take for one file. */
+function sameFile(path: string): string {
+  return path.normalize("NFC").toLowerCase();
+}
+
 /**
  * Native hot update of assets before play, for a start-up scene that carries it (none in this
  * program, and the browser is no native build, so it stays dormant there). It checks the remote
@@ -185,7 +190,10 @@ export class UIlogic_Loading extends Component {
     Utils.log("updateOver");
   }
 
-  /** Only files inside the storage folder, MD5 as the manifest says; a zip only if its entries pass too. */
+  /**
+   * Only files inside the storage folder, with the manifest's MD5 and size; a zip only if its
+   * entries pass too and none would replace a file the manifest lists on its own.
+   */
   private verify(filePath: string, asset: VerifiedAsset): boolean {
     const problem = assetProblem(asset.path);
     if (problem) {
@@ -194,21 +202,26 @@ export class UIlogic_Loading extends Component {
     }
     const data = nativeRuntime().fileUtils.getDataFromFile(filePath);
     if (!data) return false;
-    if (asset.compressed) {
-      // A zip unpacks where it lies, so its entries land beside it.
-      const folder = asset.path.slice(0, asset.path.lastIndexOf("/") + 1);
-      const dir = readZipDirectory(data, DEFAULT_UNZIP_LIMITS);
-      if (!dir.ok || dir.entries.some((e) => assetProblem(folder + e.path))) {
-        Utils.log(`Verification failed : ${asset.path}`);
-        return false;
-      }
-      Utils.log(`Verification passed : ${filePath}`);
-      return true;
-    }
     const md5 = md5Hex(data);
     if (md5 !== asset.md5) {
       Utils.log(`Verification failed : ${filePath} (${md5} != ${asset.md5})`);
       return false;
+    }
+    if (asset.size !== undefined && data.length !== asset.size) {
+      Utils.log(`Verification failed : ${filePath} (size ${data.length} != ${asset.size})`);
+      return false;
+    }
+    if (asset.compressed) {
+      // A zip unpacks where it lies, so its entries land beside it.
+      const folder = asset.path.slice(0, asset.path.lastIndexOf("/") + 1);
+      const listed = new Set(Object.keys(this.am?.getRemoteManifest()?.assets ?? {}).map(sameFile));
+      const dir = readZipDirectory(data, DEFAULT_UNZIP_LIMITS);
+      const bad =
+        !dir.ok || dir.entries.some((e) => assetProblem(folder + e.path) || listed.has(sameFile(folder + e.path)));
+      if (bad) {
+        Utils.log(`Verification failed : ${asset.path}`);
+        return false;
+      }
     }
     Utils.log(`Verification passed : ${filePath} (${md5})`);
     return true;

@@ -1,9 +1,9 @@
 import { MINI_GAME_CHANNELS } from "../../../control/BuildConfig";
 import { c, type NodeDef, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
-import { type ButtonSpec, button, canvasScene, embed, FULL, label, modalPanel, picture } from "../../common/prefabKit";
+import { layerChengJiuDef } from "../../../meta/webChengJiu/index";
+import { type ButtonSpec, button, canvasScene, embed, FULL, label, picture } from "../../common/prefabKit";
 import { layerLevelDef } from "../../levelList/levelListPrefabs";
-import "./ChengJiuPlaceholder";
 import "./jiugongge";
 import "./MenuScene";
 
@@ -25,25 +25,9 @@ function levelList(): NodeDef {
   return { ...embed(layerLevelDef(), "Canvas/layerLevel"), active: false };
 }
 
+/** The trophy pages, a copy of their prefab, hidden until asked for. */
 function trophyPages(): NodeDef {
-  return modalPanel({
-    name: "layerChengJiu",
-    frame: "minigame/ui/panel",
-    active: false,
-    components: [c("ChengJiuPlaceholder")],
-    children: [
-      label({ name: "title", text: "成就", y: 520, fontSize: 40 }),
-      label({ name: "soon", text: "成就页面即将开放", fontSize: 32 }),
-      button({
-        name: "btnBack",
-        component: "ChengJiuPlaceholder",
-        handler: "onClickBack",
-        text: "返回",
-        target: "Canvas/layerChengJiu",
-        y: -520,
-      }),
-    ],
-  });
+  return { ...embed(layerChengJiuDef(), "Canvas/layerChengJiu"), active: false };
 }
 
 function menuScene(name: string): NodeDef {

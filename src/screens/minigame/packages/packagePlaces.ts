@@ -16,14 +16,17 @@ export function remoteRootFor(channel: string, version: string): string {
 }
 
 /**
- * The folder a package is unpacked into, without a trailing "/": wx and qq give every package its
- * own subfolder; oppo, huawei and vivo only "Main"; toutiao and baidu use gamecaches itself.
+ * The folder a package is unpacked into, without a trailing "/": wx, qq, toutiao and baidu give
+ * every package its own subfolder with its own version marker (a chapter's "conf/" must not
+ * replace the main package's tables); oppo, huawei and vivo only "Main".
  */
 export function packageFolderFor(channel: string, gamecaches: string, folder: string): string {
   const caches = gamecaches.replace(/\/+$/, "");
   switch (channel) {
     case "wx":
     case "qq":
+    case "toutiao":
+    case "baidu":
       return folder ? `${caches}/${folder}` : caches;
     case "oppo":
     case "huawei":

@@ -1,0 +1,3 @@
+export * from "./cardPrefabs";
+export * from "./UILogic_Card";
+export * from "./UILogic_CardItem";

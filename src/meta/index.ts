@@ -1,0 +1,5 @@
+import "./itemBar/index";
+import "./card/index";
+import "./shoucang/index";
+import "./shop/index";
+import "./task/index";

@@ -1,0 +1,2 @@
+export * from "./sellPrefab";
+export * from "./UILogic_Sell";

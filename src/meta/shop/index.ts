@@ -1,0 +1,3 @@
+export * from "./cardDraw";
+export * from "./shopPanel";
+export * from "./UILogic_Shop";

@@ -1,0 +1,2 @@
+export * from "./shoucangPanel";
+export * from "./UILogic_ShoucangStandIn";

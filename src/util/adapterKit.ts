@@ -1,0 +1,86 @@
+import { GameData } from "../control/GameData";
+import { Utils } from "../control/Utils";
+import { logWhen } from "../control/utils/log";
+import { engine } from "../engine/core/Engine";
+import type { MiniGameHost } from "../hosts/minigame/MiniGameHost";
+import { hasMiniGameHost, miniGameHost } from "../hosts/minigame/miniGameHostService";
+
+type HostKey = "wx" | "qq" | "tt" | "swan" | "baiduAdapter";
+
+export function adapterLog(adapter: string, ...args: unknown[]): void {
+  logWhen(GameData.logSwitch, [adapter, ...args]);
+}
+
+/** The build's host object, reached through the engine; null (logged) on a run without that host. */
+export function hostOf<K extends HostKey>(key: K, adapter: string): NonNullable<MiniGameHost[K]> | null {
+  if (!hasMiniGameHost()) {
+    adapterLog(adapter, "no mini-game host in this run");
+    return null;
+  }
+  const api = miniGameHost()[key];
+  if (!api) adapterLog(adapter, `the host has no ${key}`);
+  return (api ?? null) as NonNullable<MiniGameHost[K]> | null;
+}
+
+/** Module state that lives for the whole run: one per engine, so every run starts empty. */
+export function runState<T>(key: string, make: () => T): T {
+  return engine().service(`util.${key}`, make);
+}
+
+/** One rewarded-video request; its first outcome settles it and later ones find it settled. */
+export class VideoRequest {
+  settled = false;
+
+  constructor(
+    private readonly gate: VideoGate,
+    readonly callback: (() => void) | null,
+  ) {}
+
+  /** True for the first outcome only. */
+  settle(): boolean {
+    if (this.settled) return false;
+    this.settled = true;
+    this.gate.release(this);
+    return true;
+  }
+}
+
+/**
+ * A video object is shared by every request for its unit, so its close reaches every close
+ * listener on it: at most one request is in flight, and the adapter lifts only the pause it made.
+ */
+export class VideoGate {
+  private current: VideoRequest | null = null;
+  private paused = false;
+
+  get inFlight(): boolean {
+    return this.current !== null;
+  }
+
+  get pausePending(): boolean {
+    return this.paused;
+  }
+
+  /** A new request, or null while one is in flight (it asks nothing of the host then). */
+  begin(callback?: (() => void) | null): VideoRequest | null {
+    if (this.current) return null;
+    this.current = new VideoRequest(this, callback ?? null);
+    return this.current;
+  }
+
+  release(req: VideoRequest): void {
+    if (this.current === req) this.current = null;
+  }
+
+  pause(): void {
+    this.paused = true;
+    Utils.pauseDirector();
+  }
+
+  /** Lifts the adapter's own video pause; a pause someone else made (a pause layer) stays. */
+  resumeOwn(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    Utils.resumeDirector();
+  }
+}
