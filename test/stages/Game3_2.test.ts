@@ -185,6 +185,20 @@ describe("stage 18 played through the frame", () => {
     pressUntil(r, SAY, () => r.s.jindu === 4);
   });
 
+  it("a penalty clip cut off by the closing clip never reports; after the revive the buttons work again", () => {
+    const r = play({
+      constant: CLASSMATES,
+      edit: (cat) => overrideSkeletonClip(cat, `${ANIM}/player`, "embarrassed", { duration: 3 }),
+    });
+    r.s.timerFile!.seconds = 0.6;
+    r.h.tap(THROW);
+    stepUntilLoss(r, 60 * 10);
+    expect([r.h.clip(PLAYER), r.s.isATK]).toEqual(["lose", true]);
+    revive(r);
+    r.h.tap(SAY);
+    r.h.stepUntil(() => r.s.jindu === 1, 120, "the say after the revive");
+  });
+
   it("a reaction cut off by the time-up: one loss; its late last success, then a revive, wins at once", () => {
     const r = play({ constant: CLASSMATES, tuning: { PeopleNum: 1 } });
     r.s.timerFile!.seconds = 0.6;

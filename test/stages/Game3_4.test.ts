@@ -247,6 +247,12 @@ describe("stage 20 played through the frame", () => {
     expect(r.kit.missingAssets()).toEqual([]);
   });
 
+  it("a Timer node without its level timer is a development error: the stage could never end", () => {
+    const r = play({ constant: 0 });
+    r.s.timer = r.h.get(assets.nodes.board);
+    expect(() => r.s.initTimer()).toThrow(/GameTimer/);
+  });
+
   it("a tie at the time-up wins", () => {
     const r = play({ constant: 0 });
     r.s.timerFile!.seconds = 0.1;
