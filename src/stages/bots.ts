@@ -15,3 +15,7 @@ import "./chapter2/Game2_5/bot";
 import "./chapter2/Game2_6/bot";
 import "./chapter2/Game2_7/bot";
 import "./chapter2/Game2_8/bot";
+import "./chapter3/Game3_1/bot";
+import "./chapter3/Game3_2/bot";
+import "./chapter3/Game3_3/bot";
+import "./chapter3/Game3_4/bot";

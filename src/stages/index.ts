@@ -15,3 +15,7 @@ import "./chapter2/Game2_5/index";
 import "./chapter2/Game2_6/index";
 import "./chapter2/Game2_7/index";
 import "./chapter2/Game2_8/index";
+import "./chapter3/Game3_1/index";
+import "./chapter3/Game3_2/index";
+import "./chapter3/Game3_3/index";
+import "./chapter3/Game3_4/index";

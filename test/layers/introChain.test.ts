@@ -42,11 +42,12 @@ describe("intro chain", () => {
 
   it.each([
     { stage: 1, tip: "chapter1/common/GameTipLayer/tip1", guide: "chapter1/common/zhiyin/zhiyin1", shown: "tip1" },
-    // Chapter 3 ships no intro pictures yet: the prefab's own picture stays and the chain goes on.
+    { stage: 24, tip: "chapter3/common/GameTipLayer/tip8", guide: "chapter3/common/zhiyin/zhiyin8", shown: "tip8" },
+    // Chapter 4 ships no intro pictures yet: the prefab's own picture stays and the chain goes on.
     {
-      stage: 24,
-      tip: "chapter3/common/GameTipLayer/tip8",
-      guide: "chapter3/common/zhiyin/zhiyin8",
+      stage: 25,
+      tip: "chapter4/common/GameTipLayer/tip1",
+      guide: "chapter4/common/zhiyin/zhiyin1",
       shown: "tip_default",
     },
   ])("stage $stage shows $tip and $guide", ({ stage, tip, guide, shown }) => {

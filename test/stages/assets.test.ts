@@ -82,7 +82,8 @@ describe.each(stageFolders.filter((f) => f.assets).map((f) => [f.title, f.stage,
   "%s",
   (_, stage, name, assets: StageAssets) => {
     const chapter = /^Game(\d+)_/.exec(name)?.[1];
-    const prefabPaths = codeAssetPaths().filter((p) => p.startsWith(`chapter${chapter}/prefabs/${name}/`));
+    const folders = [name, ...(assets.prefabFolders ?? [])].map((f) => `chapter${chapter}/prefabs/${f}/`);
+    const prefabPaths = codeAssetPaths().filter((p) => folders.some((f) => p.startsWith(f)));
 
     it.each(Object.entries(assets.skeletons))("skeleton %s holds the clips the code plays", (path, clips) => {
       const sk = entry<SkeletonDataJson>(path, "SkeletonData");

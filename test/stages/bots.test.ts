@@ -50,7 +50,8 @@ describe("every registered bot", () => {
     const r = run(stage, play, channel);
     expect(r.error).toBeUndefined();
     expect({ result: r.result, end: r.end }).toEqual({ result: play, end: layer });
-    expect(r.layers.slice(0, INTRO.length)).toEqual(INTRO);
+    // In order; a stage may open a pop-up of its own under the guide (stage 20's "+1").
+    expect(r.layers.filter((l) => INTRO.includes(l))).toEqual(INTRO);
     expect(r.missingAssets).toEqual([]);
   });
 

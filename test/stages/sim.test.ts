@@ -61,6 +61,13 @@ describe("npm run sim -- --from boot", () => {
     expect(r.scenes).toEqual([...ROAD, `Game1_${stage}Scene`]);
   });
 
+  it("a save whose frontier is stage 17 enters it from the chapter 3 page of the level list and wins", () => {
+    const r = simulate(parseArgs(["--from", "boot", "--stage", "17", "--play", "win"]));
+    expect(r.error).toBeUndefined();
+    expect(r).toMatchObject({ stage: 17, result: "win", from: "boot" });
+    expect(r.scenes).toEqual([...ROAD, "Game3_1Scene"]);
+  });
+
   it("a locked card is reported as such, and the stage is not played", () => {
     const r = simulate(parseArgs(["--from", "boot", "--stage", "3", "--play", "win", "--save", '{"Stage":2}']));
     expect(r.result).toBe("error");

@@ -13,6 +13,11 @@ export interface StageAssets {
   slots?: Readonly<Record<string, readonly string[]>>;
   /** Frame clip path → the clip names the code plays from it. */
   frameClips: Readonly<Record<string, readonly string[]>>;
+  /**
+   * Prefab folders under "chapter<c>/prefabs/" the stage keeps its prefabs in besides its own
+   * `<GameName>` (the game files some stages' prefabs under another name: "HelloOldMan").
+   */
+  prefabFolders?: readonly string[];
   /** Pictures the code loads by path itself (the scene's and prefabs' own are checked with them). */
   pictures?: readonly string[];
   /**
