@@ -287,8 +287,7 @@ async function main() {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
     page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
     page.on("console", (m) => {
-      // No sound files ship: a clip the game plays is fetched, not found, and stays silent.
-      if (m.type() === "error" && !/\.mp3$/.test(m.location().url ?? "")) problems.push(`console error: ${m.text()}`);
+      if (m.type() === "error") problems.push(`console error: ${m.text()} ${m.location().url ?? ""}`.trimEnd());
     });
     await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
     await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
