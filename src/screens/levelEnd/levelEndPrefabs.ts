@@ -246,8 +246,9 @@ export const qiyuLayerDef = modal(
           name: "bul",
           handler: "onClickBack",
           text: "×",
+          // Below the item bar's right column, which stands over every layer.
           x: 290,
-          y: 520,
+          y: 370,
           width: 80,
           height: 80,
         }),
