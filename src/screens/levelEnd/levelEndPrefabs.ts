@@ -98,9 +98,10 @@ function winLayerDef(root: "WinLayer" | "WinLayer_apk"): NodeDef {
           ...money,
         ],
       ),
-      onWin({ name: "Icon_ani", handler: "onClickMain", data: "shop", text: "商城", x: -220, y: -420, width: 180 }),
-      onWin({ name: "Icon_ani2", handler: "onClickMain", data: "shoucang", text: "收藏", y: -420, width: 180 }),
-      onWin({ name: "Icon_ani3", handler: "onClickMain", data: "game", text: "游乐场", x: 220, y: -420, width: 180 }),
+      // The icon row sits just under the panel, clear of where wx lifts next and back at 9:16.
+      onWin({ name: "Icon_ani", handler: "onClickMain", data: "shop", text: "商城", x: -220, y: -390, width: 180 }),
+      onWin({ name: "Icon_ani2", handler: "onClickMain", data: "shoucang", text: "收藏", y: -390, width: 180 }),
+      onWin({ name: "Icon_ani3", handler: "onClickMain", data: "game", text: "游乐场", x: 220, y: -390, width: 180 }),
       onWin({ name: "anniu", handler: "onClickResume", text: "下一关", y: -520, width: 260 }),
       onWin({ name: "back", handler: "onClickMain", text: "返回", y: -610, width: 200, height: 70 }),
     ],

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { Channel } from "../../src/control/BuildConfig";
+import type { Engine } from "../../src/engine/core/Engine";
+import "../../src/stages/index";
+import "../../src/stages/bots";
+import { botFor } from "../../src/testing/StageBot";
+import { type Played, playStage } from "../../src/testing/stageKit";
+import { type Allowance, type DrawnSnapshot, layoutFaults } from "../../web/render/layoutCheck";
+import { Renderer } from "../../web/render/Renderer";
+import { boot, endScreenRun, screenRun } from "../screens/screenRun";
+import allowances from "../support/layoutAllowances.json";
+
+/** Widths as a CJK font draws them: wide characters a full em, the rest a little over half. */
+function textWidth(text: string, font: string): number {
+  const px = Number(/([\d.]+)px/.exec(font)?.[1] ?? 10);
+  let w = 0;
+  for (const ch of text) w += /[\u2E80-\u9FFF\uAC00-\uD7AF\uF900-\uFAFF\uFF00-\uFFEF]/.test(ch) ? px : px * 0.56;
+  return w;
+}
+
+/** A 2D context that draws nothing and measures text as above. */
+function measuringCanvas(width: number, height: number): HTMLCanvasElement {
+  const state: Record<string | symbol, unknown> = { globalAlpha: 1, fillStyle: "#000", font: "10px x" };
+  const ctx = new Proxy(state, {
+    get(target, key) {
+      if (key in target) return target[key];
+      if (key === "measureText") return (s: string) => ({ width: textWidth(s, String(target.font)) });
+      return () => undefined;
+    },
+    set(target, key, value) {
+      target[key] = value;
+      return true;
+    },
+  });
+  return { width, height, clientWidth: width, getContext: () => ctx } as unknown as HTMLCanvasElement;
+}
+
+/** The frame now on screen, drawn as the browser draws it. */
+function drawn(e: Engine): DrawnSnapshot[] {
+  const view = e.view.visibleSize();
+  const renderer = new Renderer(measuringCanvas(view.width, view.height), e);
+  renderer.draw();
+  return renderer.snapshot();
+}
+
+/** What the frame now on screen leaves unreadable. */
+function faults(e: Engine): string[] {
+  return layoutFaults(drawn(e), e.view.visibleSize(), allowances as Allowance[]);
+}
+
+let played: Played<unknown> | null = null;
+afterEach(() => {
+  played?.kit.dispose();
+  played = null;
+  endScreenRun();
+});
+
+function stage(n: number, channel: Channel = "android"): Played<unknown> {
+  played = playStage(n, { channel });
+  return played;
+}
+
+describe("every text of chapter 1 is readable and uncovered", () => {
+  it("the menu of a new player, with its start hint", () => {
+    const run = screenRun();
+    boot(run);
+    run.h.stepUntil(() => run.h.find("Canvas/yd3_5") !== null, 120, "the start hint");
+    run.h.advance(0.5);
+    expect(faults(run.h.engine)).toEqual([]);
+  });
+
+  it("the start hint dims the menu but for its button, which it outlines", () => {
+    const run = screenRun();
+    boot(run);
+    run.h.stepUntil(() => run.h.find("Canvas/yd3_5") !== null, 120, "the start hint");
+    run.h.step(2);
+    const items = drawn(run.h.engine);
+    const dim = items.find((d) => d.path === "Canvas/yd3_5/mask")!;
+    const start = items.find((d) => d.kind === "box" && d.path === "Canvas/uiLayer/btnStart")!;
+    const edges = (e: { left: number; bottom: number; right: number; top: number }) =>
+      [e.left, e.bottom, e.right, e.top].map(Math.round);
+    expect(edges(dim.hole!)).toEqual(edges(start));
+  });
+
+  it("the level list with stages open, current and locked", () => {
+    const run = screenRun({ record: { GameYinDao: { menu: 2 }, Stage: 3, LastStage: 3 } });
+    boot(run);
+    run.h.tap("Canvas/uiLayer/btn_level");
+    run.h.stepUntil(() => run.h.isActive("Canvas/layerLevel"), 120, "the level list");
+    run.h.advance(1);
+    expect(faults(run.h.engine)).toEqual([]);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])("stage %i once play starts", (n) => {
+    const p = stage(n);
+    p.h.advance(0.5);
+    expect(faults(p.h.engine)).toEqual([]);
+  });
+
+  it.each<[string, Channel, "playWin" | "playLose", string]>([
+    ["the win layer", "android", "playWin", "WinLayer_apk"],
+    ["the win layer at 9:16", "wx", "playWin", "WinLayer"],
+    ["the lose layer", "android", "playLose", "LostLayer"],
+    ["the lose layer at 9:16", "wx", "playLose", "LostLayer"],
+  ])("%s on %s, once it has settled", (_what, channel, play, layer) => {
+    const p = stage(1, channel);
+    botFor(1)![play](p.h);
+    p.kit.stepUntilLayer([layer], 60 * 10);
+    p.h.advance(3);
+    expect(faults(p.h.engine)).toEqual([]);
+  });
+});
