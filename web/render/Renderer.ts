@@ -252,7 +252,7 @@ export class Renderer {
     ctx.stroke();
     const text = frame.data?.text;
     // A background, a dim or a veil is plain to see; stacked at one corner their tags would be a smear.
-    const frameSize = this.engine.view.frame;
+    const frameSize = this.engine.view.design;
     if (frame.data?.veil || (!text && w >= frameSize.width * 0.95 && h >= frameSize.height * 0.95)) return;
     if (text) {
       // A placeholder picture that stands for words (a tip, a guide) shows them; a strip of words has no room for its tag.
