@@ -298,11 +298,24 @@ async function raceScenario(page, url) {
   }
   await page.waitForFunction(() => window.__game.find("Canvas/WinLayer_apk")?.active === true, null, {
     timeout: 15_000,
+    polling: 20,
   });
   log(`stage 4 won in ${taps} taps that follow its tip`);
-  await page.waitForTimeout(3000);
+  // A tap the moment the layer opens, where its shop button is, presses nothing.
+  await clickNode(page, "Canvas/WinLayer_apk/Icon_ani");
+  await page.waitForTimeout(300);
+  const still = await page.evaluate(
+    () => window.__game.scene === "Game1_4Scene" && window.__game.find("Canvas/WinLayer_apk")?.active === true,
+  );
+  if (!still) throw new Error("the win layer's shop button answered while the layer was opening");
+  await page.waitForTimeout(2700);
   await screenshotNotBlank(page, RACE_SHOT);
   await checkLayout(page, "stage 4's win layer");
+  // Once open, the shop button answers.
+  await clickNode(page, "Canvas/WinLayer_apk/Icon_ani");
+  // The debug entry's menu is the channel's own scene.
+  await page.waitForFunction(() => /^MenuScene/.test(window.__game.scene), null, { timeout: 20_000 });
+  log("the win layer's buttons answer only once it has opened");
 }
 
 /** A player two stages in opens the level list: open, current and locked cards. */
