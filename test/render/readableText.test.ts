@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Channel } from "../../src/control/BuildConfig";
+import { FaceCenter } from "../../src/control/FaceCenter";
 import "../../src/stages/index";
 import "../../src/stages/bots";
 import { botFor } from "../../src/testing/StageBot";
@@ -53,6 +54,15 @@ describe("every text of chapter 1 is readable and uncovered", () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])("stage %i once play starts", (n) => {
     const p = stage(n);
     p.h.advance(0.5);
+    expect(faults(p.h.engine)).toEqual([]);
+  });
+
+  it("stage 2's photo over the scanned phone", () => {
+    const p = stage(2);
+    p.h.get("Canvas/saoma/success").active = true;
+    FaceCenter.addlayerFile("Game1_2", "pictureUI", null, () => {}, 1);
+    p.kit.stepUntilLayer(["pictureUI"], 30);
+    p.h.advance(1);
     expect(faults(p.h.engine)).toEqual([]);
   });
 

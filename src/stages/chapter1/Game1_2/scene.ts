@@ -45,7 +45,8 @@ registerPrefab(
       }),
     ],
     [
-      n("mask", { ...FULL, color: "#101820", opacity: 150 }, [c("Sprite")]),
+      // Dims the stage beneath the photo, whose words would otherwise mix with the stage's.
+      n("mask", { ...FULL, opacity: 150 }, [c("Sprite", { spriteFrame: ref.asset("common/img/dim", "SpriteFrame") })]),
       n("icon", { y: 100, width: 480, height: 640 }, [picture("f_1")]),
       n("sign", { y: -280, width: 420, height: 80 }, [picture("tip_1")]),
       button("btnSure", -420, "onBtnSure", "收下"),
