@@ -8,6 +8,9 @@ import { type Played, playStage } from "../../src/testing/stageKit";
 import { boot, endScreenRun, screenRun } from "../screens/screenRun";
 import { drawn, faults } from "../support/drawnFrame";
 
+const edges = (e: { left: number; bottom: number; right: number; top: number }) =>
+  [e.left, e.bottom, e.right, e.top].map(Math.round);
+
 let played: Played<unknown> | null = null;
 afterEach(() => {
   played?.kit.dispose();
@@ -37,9 +40,26 @@ describe("every text of chapter 1 is readable and uncovered", () => {
     const items = drawn(run.h.engine);
     const dim = items.find((d) => d.path === "Canvas/yd3_5/mask")!;
     const start = items.find((d) => d.kind === "box" && d.path === "Canvas/uiLayer/btnStart")!;
-    const edges = (e: { left: number; bottom: number; right: number; top: number }) =>
-      [e.left, e.bottom, e.right, e.top].map(Math.round);
     expect(edges(dim.hole!)).toEqual(edges(start));
+  });
+
+  it("after stage 1 the achievements prompt shows its words, and its pointer step leaves the collection button undimmed", () => {
+    const p = stage(1);
+    botFor(1)!.playWin(p.h);
+    p.kit.stepUntilLayer(["WinLayer_apk"], 60 * 10);
+    p.h.advance(2.6);
+    p.h.tap("Canvas/WinLayer_apk/anniu");
+    p.kit.stepUntilLayer(["UILogic_Yindao"], 30);
+    p.h.advance(0.5);
+    const words = drawn(p.h.engine).find((d) => d.kind === "label" && d.path === "Canvas/UILogic_Yindao/uiNode/pic");
+    expect(words?.text).toContain("成就");
+    p.h.tap("Canvas/UILogic_Yindao/uiNode/btn");
+    p.kit.stepUntilLayer(["yd5_3"], 30);
+    p.h.step(2);
+    const items = drawn(p.h.engine);
+    const dim = items.find((d) => d.path === "Canvas/yd5_3/bg")!;
+    const target = items.find((d) => d.kind === "box" && d.path === "Canvas/WinLayer_apk/Icon_ani2")!;
+    expect(edges(dim.hole!)).toEqual(edges(target));
   });
 
   it("the level list with stages open, current and locked", () => {
