@@ -7,6 +7,7 @@ import { invokeButton, tapNode, worldCentre } from "../engine/input/scriptedInpu
 import type { TouchPhase } from "../engine/input/Touch";
 import type { Catalogue } from "../engine/res/Catalogue";
 import type { Node } from "../engine/scene/Node";
+import type { Button } from "../engine/ui/Button";
 import "../engine/index";
 import { audioEngine } from "../engine/audio/index";
 import { resCatalogue } from "./resCatalogue";
@@ -139,6 +140,18 @@ export class Harness {
   tap(target: Node | string): this {
     tapNode(this.nodeOf(target));
     return this.step(1);
+  }
+
+  /**
+   * Steps until the node's button answers (a layer holds its buttons while it opens), then taps
+   * it as `tap` does.
+   */
+  tapWhenUsable(target: Node | string, maxSteps = 120): this {
+    const node = this.nodeOf(target);
+    const button = node.getComponent<Button>("Button");
+    if (!button) throw new Error(`harness: ${node.path()} has no button`);
+    this.stepUntil(() => button.interactable && node.activeInHierarchy, maxSteps, `${node.path()} usable`);
+    return this.tap(node);
   }
 
   /** Same as tap: blockers on top take it. */

@@ -409,7 +409,7 @@ export function revive(p: Played<unknown>): void {
 
 /** The lose layer's own revive button, with the rewarded video completing; steps until the layer is gone. */
 export function reviveByVideo(p: Played<unknown>): void {
-  p.h.click("Canvas/LostLayer/lost1st/anniu");
+  p.h.tapWhenUsable("Canvas/LostLayer/lost1st/anniu");
   p.h.stepUntil(() => p.kit.lostLayer() === null, 30, "the revive");
 }
 

@@ -15,9 +15,9 @@ afterEach(() => Log.capture(false));
 
 const rows = (source: string): TuningTable => ({
   Normal: { desc: "Normal", cdTime: 99 },
-  APK0: { desc: "APK0", source, cdTime: 60 },
-  APK1: { desc: "APK1", source, cdTime: 50 },
-  APK2: { desc: "APK2", source, cdTime: 40 },
+  APK0: { desc: "APK0", source, cdTime: 60, lower: -2, mincdTime: 0 },
+  APK1: { desc: "APK1", source, cdTime: 50, lower: -2, mincdTime: 0 },
+  APK2: { desc: "APK2", source, cdTime: 40, lower: -2, mincdTime: 0 },
 });
 const PACKAGED = "chapter1/conf/ConfGame1_1Data";
 const PATH = ResourceServer.tuningPath(1, "Game1_1");
@@ -60,6 +60,56 @@ describe("remote tuning copy", () => {
     expect(source(answers[0])).toBe(want);
     expect(answers[0]).toBe(Utils.G_Data);
     expect(server.requests).toHaveLength(1);
+  });
+
+  /** JSON text that no JS value writes: a number beyond range parses to Infinity. */
+  const BEYOND = Symbol("1e999");
+  /** The remote table with one field of one row replaced (undefined: left out; column null: the whole row). */
+  const remoteWith = (row: string, column: string | null, value: unknown): string => {
+    const t: Record<string, unknown> = rows("remote");
+    const edited: Record<string, unknown> = { ...(t[row] as object) };
+    if (column === null) t[row] = value;
+    else if (value === undefined) delete edited[column];
+    else edited[column] = value === BEYOND ? "BEYOND" : value;
+    if (column !== null) t[row] = edited;
+    return JSON.stringify(t).replace('"BEYOND"', "1e999");
+  };
+
+  it.each([
+    ["a missing time", "APK1", "cdTime", undefined],
+    ["a text time", "APK1", "cdTime", "一分钟"],
+    ["a blank time", "APK1", "cdTime", " "],
+    ["a null time", "APK1", "cdTime", null],
+    ["a time beyond any number", "APK1", "cdTime", BEYOND],
+    ["a zero time", "APK1", "cdTime", 0],
+    ["a negative time", "APK1", "cdTime", -60],
+    ["a negative column turned positive", "APK1", "lower", 2],
+    ["a zero column turned negative", "APK1", "mincdTime", -1],
+    ["a broken row the visit does not play", "Normal", "cdTime", "x"],
+    ["a row that is no row", "APK2", null, 7],
+  ])("%s: the remote table is set aside with a log line", (_what, row, column, value) => {
+    const { e, server, answers, load } = setup();
+    server.serve(PATH, { body: remoteWith(row, column, value) });
+    Log.capture(true);
+    load();
+    e.step(5);
+    expect(answers.map(source)).toEqual(["packaged"]);
+    const said = Log.lines().filter((l) => l.includes("远程数据无效"));
+    expect(said).toHaveLength(1);
+    expect(said[0]).toContain(row);
+  });
+
+  it.each([
+    ["a numeric text", "APK1", "cdTime", "45"],
+    ["a zero column raised", "APK1", "mincdTime", 3],
+    ["a new column", "APK1", "bonus", "x"],
+    ["a row the shipped table lacks", "APK9", "cdTime", "x"],
+  ])("%s: the remote table stands", (_what, row, column, value) => {
+    const { e, server, answers, load } = setup();
+    server.serve(PATH, { body: remoteWith(row, column, value) });
+    load();
+    e.step(5);
+    expect(answers.map(source)).toEqual(["remote"]);
   });
 
   it("asks for the table's https address with no extra headers", () => {

@@ -1,8 +1,10 @@
 // Browser test: build the page, serve dist/ on 127.0.0.1, drive Debian's Chromium through
 // playwright-core, click where things are drawn, and read what the engine shows: the engine demo
-// (`?demo`), then the game from its boot through the menu into stage 1, stage 6, a card pack
-// bought in the shop from a seeded save, and the rewarded video of each mini-game host through the
-// lose layer.
+// (`?demo`), the game from its boot through the menu into stage 1, stage 6 by clicks to its end,
+// stage 4 by clicks that follow its tip to the win, the level list, every chapter 1 stage once play
+// starts (on each of those screens no label may leave the screen, lie on another or be covered),
+// stages 9 and 14 by clicks, a card pack bought in the shop from a seeded save, and the rewarded
+// video of each mini-game host through the lose layer.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -22,6 +24,11 @@ const THROW_SHOT = join(RESULTS, "e2e-stage14-end.png");
 const SHOP_SHOT = join(RESULTS, "e2e-shop-reveal.png");
 const VIDEO_CHANNELS = ["wx", "qq", "toutiao", "baidu"];
 const videoShot = (channel) => join(RESULTS, `e2e-video-${channel}.png`);
+const RACE_SHOT = join(RESULTS, "e2e-stage4-win.png");
+const LEVELS_SHOT = join(RESULTS, "e2e-levels.png");
+/** Labels meant to lie on one another, each with why (shared with the headless check). */
+const ALLOWANCES = JSON.parse(readFileSync(join(ROOT, "test", "support", "layoutAllowances.json"), "utf8"));
+const CHAPTER_1 = [1, 2, 3, 4, 5, 6, 7, 8];
 const TIME_LIMIT_MS = 300_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -163,6 +170,23 @@ async function screenshotNotBlank(page, path) {
   if (b.colours < 12 || b.topShare > 0.9) throw new Error(`the screenshot looks blank (${path})`);
 }
 
+/** Every label of the frame on screen inside it, none on another, none under a later opaque box. */
+async function checkLayout(page, what) {
+  const faults = await page.evaluate((a) => window.__game.layoutFaults(a), ALLOWANCES);
+  if (faults.length > 0) throw new Error(`${what}: ${faults.length} unreadable text(s): ${faults.join("; ")}`);
+  log(`${what}: every text on screen, none on another or covered`);
+}
+
+/** Steps on until the ready count-down of the intro has come and gone: play has started. */
+async function waitPlay(page, what) {
+  try {
+    await page.waitForFunction(() => window.__game.find("Canvas/ReadyLayer") !== null, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__game.find("Canvas/ReadyLayer") === null, null, { timeout: 30_000 });
+  } catch {
+    throw new Error(`${what}: play did not start (no ready count-down came and went)`);
+  }
+}
+
 async function waitScene(page, scene, timeout = 20_000) {
   try {
     await page.waitForFunction((s) => window.__game?.scene === s, scene, { timeout });
@@ -183,6 +207,22 @@ async function gameScenario(page, url) {
   if (start !== "开始游戏") throw new Error(`the start button reads ${JSON.stringify(start)}`);
   await page.waitForTimeout(300);
   await screenshotNotBlank(page, SHOT);
+  await checkLayout(page, "the menu");
+  const hole = await page.evaluate(() => {
+    const d = window.__game.drawn();
+    const dim = d.find((x) => x.path === "Canvas/yd3_5/mask");
+    const start = d.find((x) => x.kind === "box" && x.path === "Canvas/uiLayer/btnStart");
+    return dim?.hole && start
+      ? [
+          dim.hole.left - start.left,
+          dim.hole.right - start.right,
+          dim.hole.bottom - start.bottom,
+          dim.hole.top - start.top,
+        ]
+      : null;
+  });
+  if (!hole || hole.some((v) => Math.abs(v) > 1)) throw new Error("the start hint does not leave its button undimmed");
+  log("the start hint dims the menu but for the start button");
 
   // The hint blocks the rest of the menu: a click on the level button opens nothing.
   await clickNode(page, "Canvas/uiLayer/btn_level");
@@ -217,8 +257,96 @@ async function quizScenario(page, url) {
   }
   if (!layer) throw new Error("stage 6 did not reach its win or lose layer by clicks");
   log(`stage 6 played by clicks ends in ${layer.slice("Canvas/".length)}`);
-  await page.waitForTimeout(800);
+  // The layer's opening is over and the app win layer's buttons have faded in.
+  await page.waitForTimeout(3000);
   await screenshotNotBlank(page, QUIZ_SHOT);
+  await checkLayout(page, `stage 6's ${layer.slice("Canvas/".length)}`);
+}
+
+/**
+ * Stage 4 as its tip tells a person: tap the side of the free place ahead ("空位"), and when
+ * caught tap on until free; this reaches the finish and the win layer.
+ */
+async function raceScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game1_4Scene");
+  await waitPlay(page, "stage 4");
+  const until = Date.now() + 120_000;
+  let taps = 0;
+  let blindSince = null;
+  while (Date.now() < until) {
+    const next = await page.evaluate(() => {
+      const g = window.__game;
+      if (["Canvas/zhongdian", "Canvas/WinLayer_apk", "Canvas/LostLayer", "Canvas/qiyuLayer"].some((p) => g.find(p)))
+        return "over";
+      if (g.find("Canvas/zhengtuo1")) return "held";
+      const runner = g.find("Canvas/role1");
+      const cells = g
+        .drawn()
+        .filter((d) => d.kind === "label" && d.text === "空位" && (d.bottom + d.top) / 2 > runner.worldY + 60)
+        .sort((a, b) => a.bottom - b.bottom);
+      if (cells.length === 0) return null;
+      return (cells[0].left + cells[0].right) / 2 < g.visibleSize().width / 2 ? "Canvas/btnleft" : "Canvas/btnRight";
+    });
+    if (next === "over") break;
+    if (next === null) {
+      // Mid-step the cells are on their way down; a person waits for them to stand.
+      if (Date.now() - (blindSince ?? Date.now()) > 2000)
+        throw new Error("stage 4 shows no free place ahead of the runner");
+      blindSince ??= Date.now();
+      await page.waitForTimeout(50);
+      continue;
+    }
+    blindSince = null;
+    // Held, taps only count; a step takes 0.2 s, and a tap during it is ignored.
+    await clickNode(page, next === "held" ? "Canvas/btnRight" : next);
+    taps++;
+    await page.waitForTimeout(next === "held" ? 50 : 210);
+  }
+  await page.waitForFunction(() => window.__game.find("Canvas/WinLayer_apk")?.active === true, null, {
+    timeout: 15_000,
+    polling: 20,
+  });
+  log(`stage 4 won in ${taps} taps that follow its tip`);
+  // A tap the moment the layer opens, where its shop button is, presses nothing.
+  await clickNode(page, "Canvas/WinLayer_apk/Icon_ani");
+  await page.waitForTimeout(300);
+  const still = await page.evaluate(
+    () => window.__game.scene === "Game1_4Scene" && window.__game.find("Canvas/WinLayer_apk")?.active === true,
+  );
+  if (!still) throw new Error("the win layer's shop button answered while the layer was opening");
+  await page.waitForTimeout(2700);
+  await screenshotNotBlank(page, RACE_SHOT);
+  await checkLayout(page, "stage 4's win layer");
+  // Once open, the shop button answers.
+  await clickNode(page, "Canvas/WinLayer_apk/Icon_ani");
+  // The debug entry's menu is the channel's own scene.
+  await page.waitForFunction(() => /^MenuScene/.test(window.__game.scene), null, { timeout: 20_000 });
+  log("the win layer's buttons answer only once it has opened");
+}
+
+/** A player two stages in opens the level list: open, current and locked cards. */
+async function levelsScenario(page, url) {
+  await page.addInitScript(() => {
+    localStorage.setItem("SchoolData", JSON.stringify({ GameYinDao: { menu: 2 }, Stage: 3, LastStage: 3 }));
+  });
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "MenuScene_apk");
+  await page.waitForTimeout(500);
+  await clickNode(page, "Canvas/uiLayer/btn_level");
+  await page.waitForFunction(() => window.__game.find("Canvas/layerLevel")?.active === true, null, { timeout: 10_000 });
+  await page.waitForTimeout(1000);
+  await screenshotNotBlank(page, LEVELS_SHOT);
+  await checkLayout(page, "the level list");
+}
+
+/** A chapter 1 stage entered straight, once its intro is over and play runs. */
+async function stageScenario(page, url, stage) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, `Game1_${stage}Scene`);
+  await waitPlay(page, `stage ${stage}`);
+  await page.waitForTimeout(500);
+  await checkLayout(page, `stage ${stage} in play`);
 }
 
 /** Stage 9 by clicks: shush a desk that shows its noise marker until the stage ends. */
@@ -258,7 +386,7 @@ async function shopScenario(browser, url, problems) {
   const page = await context.newPage();
   page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
   page.on("console", (m) => {
-    if (m.type() === "error" && !/\.mp3$/.test(m.location().url ?? "")) problems.push(`console error: ${m.text()}`);
+    if (m.type() === "error") problems.push(`console error: ${m.text()} ${m.location().url ?? ""}`.trimEnd());
   });
   try {
     await page.goto(url, { waitUntil: "load" });
@@ -462,18 +590,33 @@ async function main() {
       ],
       timeout: 30_000,
     });
-    const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-    page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
-    page.on("console", (m) => {
-      // No sound files ship: a clip the game plays is fetched, not found, and stays silent.
-      if (m.type() === "error" && !/\.mp3$/.test(m.location().url ?? "")) problems.push(`console error: ${m.text()}`);
-    });
-    await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
-    await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
-    await quizScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game1_6Scene`);
-    await quietScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game2_1Scene`);
-    await throwScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game2_6Scene`);
-    await shopScenario(browser, `http://127.0.0.1:${port}/?channel=android`, problems);
+    /** A page of its own (fresh storage) whose errors fail the run. */
+    const newPage = async (scale = 2) => {
+      const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: scale });
+      page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+      page.on("console", (m) => {
+        if (m.type() === "error") problems.push(`console error: ${m.text()} ${m.location().url ?? ""}`.trimEnd());
+      });
+      return page;
+    };
+    const base = `http://127.0.0.1:${port}/?channel=android`;
+    const stagePage = (n) => newPage(1).then((p) => stageScenario(p, `${base}&debug=1&scene=Game1_${n}Scene`, n));
+    // Side by side, each in its own page; the race takes longest, the stages go four at a time.
+    await Promise.all([
+      newPage().then(async (page) => {
+        await scenario(page, `${base}&demo`);
+        await gameScenario(page, base);
+        await quizScenario(page, `${base}&debug=1&scene=Game1_6Scene`);
+      }),
+      newPage().then((p) => raceScenario(p, `${base}&debug=1&scene=Game1_4Scene`)),
+      newPage().then((p) => levelsScenario(p, base)),
+      Promise.all(CHAPTER_1.slice(0, 4).map(stagePage)).then(() => Promise.all(CHAPTER_1.slice(4).map(stagePage))),
+    ]);
+    // Scenarios that wait on the page's own clock run after, one at a time.
+    const page = await newPage();
+    await quietScenario(page, `${base}&debug=1&scene=Game2_1Scene`);
+    await throwScenario(page, `${base}&debug=1&scene=Game2_6Scene`);
+    await shopScenario(browser, base, problems);
     for (const channel of VIDEO_CHANNELS) {
       await videoScenario(page, `http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, channel);
     }
@@ -495,7 +638,7 @@ main().then(
   () => {
     clearTimeout(limit);
     log(
-      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
+      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${RACE_SHOT}, ${LEVELS_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
     );
     process.stdout.write("1 passed, 0 failed\n");
   },

@@ -109,10 +109,22 @@ describe("lose layer buttons", () => {
     expect(at(layer, "lost2nd").active).toBe(true);
   });
 
+  it("taps while the layout clip runs press nothing: no video, the toggle stays ticked; at its end revive answers", () => {
+    const { kit, layer } = lose();
+    kit.h.tap(at(layer, "lost1st/anniu"));
+    kit.h.tap(at(layer, "lost1st/toogle_mrgx"));
+    kit.h.advance(0.7);
+    kit.h.tap(at(layer, "lost1st/anniu"));
+    expect([kit.videoRequests, at(layer, "lost1st/mrgxBack/btnBack_Mrgx").active]).toEqual([[], false]);
+    kit.h.advance(0.1);
+    kit.h.tap(at(layer, "lost1st/anniu"));
+    expect(kit.videoRequests).toEqual(["success"]);
+  });
+
   it("the mrgx toggle shows its way back exactly while unticked", () => {
     const { kit, layer } = lose();
     const toggle = at(layer, "lost1st/toogle_mrgx");
-    kit.h.tap(toggle);
+    kit.h.tapWhenUsable(toggle);
     expect(at(layer, "lost1st/mrgxBack/btnBack_Mrgx").active).toBe(true);
     kit.h.tap(toggle);
     expect(at(layer, "lost1st/mrgxBack/btnBack_Mrgx").active).toBe(false);
@@ -120,7 +132,7 @@ describe("lose layer buttons", () => {
 
   it("app build: back leaves for the menu at once and keeps the continue point", () => {
     const { kit, layer } = lose({ record: { LastStage: 3 } });
-    kit.h.tap(at(layer, "lost1st/toogle_mrgx"));
+    kit.h.tapWhenUsable(at(layer, "lost1st/toogle_mrgx"));
     kit.h.tap(at(layer, "lost1st/mrgxBack/btnBack_Mrgx"));
     expect(kit.menuRequested()).toBe(true);
     expect(kit.lostLayer()).toBeNull();
@@ -129,7 +141,7 @@ describe("lose layer buttons", () => {
 
   it("mini-game build: the first back shows the second page, the second starts over from stage 1", () => {
     const { kit, layer } = lose({ channel: "vivo", record: { LastStage: 3 } });
-    kit.h.tap(at(layer, "lost1st/toogle_mrgx"));
+    kit.h.tapWhenUsable(at(layer, "lost1st/toogle_mrgx"));
     kit.h.tap(at(layer, "lost1st/mrgxBack/btnBack_Mrgx"));
     expect([at(layer, "lost1st").active, at(layer, "lost2nd").active, kit.menuRequested()]).toEqual([
       false,
@@ -146,7 +158,7 @@ describe("lose layer buttons", () => {
 describe("revives", () => {
   it("a completed video revives: play on, the stage's closure, audio back after it, the layer gone", () => {
     const { kit, layer, revives } = lose();
-    kit.h.tap(at(layer, "lost1st/anniu"));
+    kit.h.tapWhenUsable(at(layer, "lost1st/anniu"));
     kit.h.step(2);
     expect(revives).toEqual(["revive: game isPause=false music=paused"]);
     expect(kit.lostLayer()).toBeNull();
@@ -156,7 +168,7 @@ describe("revives", () => {
 
   it("a video that fails changes nothing", () => {
     const { kit, layer, revives } = lose({ videos: ["fail"] });
-    kit.h.tap(at(layer, "lost1st/anniu"));
+    kit.h.tapWhenUsable(at(layer, "lost1st/anniu"));
     kit.h.step(5);
     expect(revives).toEqual([]);
     expect([kit.lostLayer(), GameData.isPause]).toEqual([layer, true]);
@@ -241,7 +253,7 @@ describe("the third loss of a visit", () => {
   it("opens the skip offer, which freezes the stage; accepted: next stage open and saved, the outro, no loss recorded", () => {
     const { kit, layer } = thirdLoss();
     expect(GameData.isPause).toBe(true);
-    kit.h.tap(at(layer, "panel/anniu"));
+    kit.h.tapWhenUsable(at(layer, "panel/anniu"));
     kit.h.step(2);
     expect(GameData.Stage).toBe(2);
     expect(kit.saved().Stage).toBe(2);
@@ -252,7 +264,7 @@ describe("the third loss of a visit", () => {
 
   it("declined: the lose layer opens with the same closure and the loss is recorded", () => {
     const { kit, layer, revives } = thirdLoss();
-    kit.h.tap(at(layer, "panel/bul"));
+    kit.h.tapWhenUsable(at(layer, "panel/bul"));
     kit.stepUntilLayer(["LostLayer"], 10);
     expect(kit.layer("qiyuLayer")).toBeNull();
     expect(GameData.ResultLog).toEqual([false]);
@@ -260,11 +272,21 @@ describe("the third loss of a visit", () => {
     expect(revives).toEqual([1]);
   });
 
+  it("the skip offer's buttons answer only once its clip has ended", () => {
+    const { kit, layer } = thirdLoss();
+    kit.h.tap(at(layer, "panel/bul"));
+    kit.h.tap(at(layer, "panel/anniu"));
+    expect([kit.layer("qiyuLayer"), kit.videoRequests]).toEqual([layer, []]);
+    kit.h.advance(0.8);
+    kit.h.tap(at(layer, "panel/bul"));
+    expect(kit.layer("qiyuLayer")).toBeNull();
+  });
+
   it("an offer opened without a callback still closes when declined", () => {
     kit = fixtureRun();
     FaceCenter.addlayerFile("layer", "qiyuLayer", { x: 0, y: 0 }, null);
     kit.stepUntilLayer(["qiyuLayer"], 10);
-    kit.h.tap("Canvas/qiyuLayer/panel/bul");
+    kit.h.tapWhenUsable("Canvas/qiyuLayer/panel/bul");
     expect(kit.layer("qiyuLayer")).toBeNull();
   });
 

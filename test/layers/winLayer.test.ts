@@ -164,12 +164,26 @@ describe("win layer buttons", () => {
   it.each<{ channel: Channel; at: number; want: (number | boolean)[] }>([
     { channel: "android", at: 1.4, want: [0, false] },
     { channel: "android", at: 2.6, want: [255, true] },
-    { channel: "vivo", at: 0, want: [255, true] },
+    { channel: "vivo", at: 0.4, want: [255, false] },
+    { channel: "vivo", at: 0.5, want: [255, true] },
   ])("$channel: next and back $at s after the layer opened: $want", ({ channel, at, want }) => {
     const { kit, layer } = win({ channel });
     kit.h.advance(at);
     for (const name of ["anniu", "back"]) expect(usable(layer.getChildByName(name)!)).toEqual(want);
   });
+
+  it.each<Channel>(["android", "vivo"])(
+    "%s: taps meant for the stage land on a layer still opening and press nothing; at its end the shop answers",
+    (channel) => {
+      const { kit, layer } = win({ channel, record: { GameYinDao: { chengjiu: 2 } } });
+      for (const name of ["Icon_ani", "Icon_ani2", "Icon_ani3", "anniu", "back"])
+        kit.h.tap(layer.getChildByName(name)!);
+      expect([kit.sceneRequests, kit.menuRequested(), kit.winLayer()]).toEqual([[], false, layer]);
+      kit.h.advance(0.5);
+      kit.h.tap(layer.getChildByName("Icon_ani")!);
+      expect([GameData.OpenUI, kit.menuRequested()]).toEqual(["shop", true]);
+    },
+  );
 
   it("with the guide already shown, next asks for the outro comic and the layer goes", () => {
     const { kit } = win({ record: { GameYinDao: { chengjiu: 2 } } });

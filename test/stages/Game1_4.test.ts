@@ -19,6 +19,7 @@ import {
   WIN_LAYERS,
   winLayerName,
 } from "../../src/testing/stageKit";
+import { drawn } from "../support/drawnFrame";
 
 const session = playSession<Game1_4Scene>(4, { intro: "quick" });
 /** A run with play started, and its stage component, as the helpers below take them. */
@@ -224,6 +225,39 @@ describe("stage 4: taps", () => {
       const row0 = roads(r).find((n) => Math.abs(n.y + 190) < 1 && n.active);
       expect(row0?.x).toBe(-s.role1!.x);
     }
+  });
+});
+
+describe("stage 4: the board as drawn", () => {
+  /** The free place nearest above the runner, as the screen shows it. */
+  function nextCell(r: Played<Game1_4Scene>): { x: number } | null {
+    const runner = r.h.get("Canvas/role1").worldPosition();
+    const cells = drawn(r.h.engine)
+      .filter((d) => d.kind === "label" && d.text === "空位" && (d.bottom + d.top) / 2 > runner.y + 60)
+      .map((d) => ({ x: (d.left + d.right) / 2, y: (d.bottom + d.top) / 2 }));
+    return cells.sort((a, b) => a.y - b.y)[0] ?? null;
+  }
+
+  it("a person who taps the side of the next free place, as the tip says, wins the race", () => {
+    const { r } = play();
+    expect(
+      r.h.engine.resources.get<{ text: string }>("chapter1/common/GameTipLayer/tip4", "SpriteFrame")?.data?.text,
+    ).toContain("空位");
+    // Until the finish clip or a lose layer shows.
+    const over = () => ["zhongdian", "LostLayer", "qiyuLayer"].some((n) => r.h.find(`Canvas/${n}`) !== null);
+    for (let i = 0; i < 600 && !over(); i++) {
+      // The tip's other rule: caught, tap on until free.
+      if (r.h.find(assets.nodes.held)) {
+        touchAt(r, RIGHT);
+        continue;
+      }
+      const cell = nextCell(r);
+      expect(cell).not.toBeNull();
+      touchAt(r, cell!.x < 360 ? LEFT : RIGHT);
+      r.h.advance(0.2).step(2);
+    }
+    r.kit.stepUntilLayer([...WIN_LAYERS, "LostLayer"], 60 * 5);
+    expect(r.kit.winLayer()).not.toBeNull();
   });
 });
 

@@ -59,7 +59,7 @@ describe("frame prefabs", () => {
   );
 });
 
-/** Frame clips by name: seconds, and whether the clip ends its layer through `over`. */
+/** Frame clips by name: seconds, and whether the clip calls `over` on its layer at its end. */
 const CLIPS: Record<string, [seconds: number, endsWithOver: boolean]> = {
   GameTipLayer: [1, true],
   zhiyin: [1, true],
@@ -70,7 +70,7 @@ const CLIPS: Record<string, [seconds: number, endsWithOver: boolean]> = {
   jieshu: [1.5, true],
   zhongdian: [1.5, true],
   PauseLayer: [0.5, false],
-  WinLayer: [0.5, false],
+  WinLayer: [0.5, true],
   cg_kuang: [0.5, false],
   DJ_RYS: [0.8, false],
   ...Object.fromEntries(

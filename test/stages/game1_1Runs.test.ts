@@ -109,7 +109,7 @@ describe("stage 1 lost through the real lose layer", () => {
     throwFood(r);
     throwFood(r);
     loseByCatches(r);
-    r.h.tap("Canvas/LostLayer/lost1st/anniu");
+    r.h.tapWhenUsable("Canvas/LostLayer/lost1st/anniu");
     r.h.step(2);
     expect([r.kit.lostLayer(), GameData.isPause, r.h.label(FOOD)]).toEqual([null, false, "11"]);
     expect(r.kit.videoRequests).toEqual(["success"]);
@@ -122,13 +122,13 @@ describe("stage 1 lost through the real lose layer", () => {
     const r = start();
     for (let i = 0; i < 2; i++) {
       loseByCatches(r);
-      r.h.tap("Canvas/LostLayer/lost1st/anniu");
+      r.h.tapWhenUsable("Canvas/LostLayer/lost1st/anniu");
       r.h.step(2);
     }
     const history = GameData.ResultLog.length;
     loseByCatches(r);
     expect(r.kit.layer("qiyuLayer")).not.toBeNull();
-    r.h.tap(`Canvas/qiyuLayer/panel/${button}`);
+    r.h.tapWhenUsable(`Canvas/qiyuLayer/panel/${button}`);
     r.h.step(2);
     if (button === "anniu") {
       expect([GameData.Stage, r.kit.saved().Stage]).toEqual([2, 2]);
@@ -145,7 +145,7 @@ describe("stage 1 lost through the real lose layer", () => {
     const r = start({ channel: "vivo" });
     loseByCatches(r);
     const lost = "Canvas/LostLayer";
-    r.h.tap(`${lost}/lost1st/toogle_mrgx`);
+    r.h.tapWhenUsable(`${lost}/lost1st/toogle_mrgx`);
     r.h.tap(`${lost}/lost1st/mrgxBack/btnBack_Mrgx`);
     expect(r.kit.menuRequested()).toBe(false);
     r.h.tap(`${lost}/lost2nd/fanhui`);
@@ -177,7 +177,7 @@ describe("stage 1 paused", () => {
   it("restart: a fresh visit, its intro again", () => {
     const r = start();
     loseByCatches(r);
-    r.h.tap("Canvas/LostLayer/lost1st/anniu");
+    r.h.tapWhenUsable("Canvas/LostLayer/lost1st/anniu");
     r.h.step(2);
     r.h.tap("Canvas/UILayer/TitleNode/btnBack");
     r.kit.stepUntilLayer(["PauseLayer"], 10);

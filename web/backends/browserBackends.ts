@@ -4,17 +4,13 @@ import type { Engine } from "../../src/engine/core/Engine";
 import { FetchTransport } from "../../src/engine/http/FetchTransport";
 import { WebStorage } from "../../src/engine/storage/WebStorage";
 import type { HostOverlayOption } from "../../src/hosts/overlay/overlayService";
+import { soundUrl } from "./soundFiles";
 
 export interface BrowserBackends {
   /** For `createEngine({ backends })`. */
   backends: Record<string, unknown>;
   /** Call from a user gesture: browsers keep sound off until one. */
   unlockAudio(): void;
-}
-
-/** Where a sound file would be served from. None ship yet, so every clip stays silent. */
-function soundUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}res/${path}.mp3`;
 }
 
 /**

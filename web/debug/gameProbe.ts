@@ -1,5 +1,6 @@
 import type { Engine } from "../../src/engine/core/Engine";
 import type { Node } from "../../src/engine/scene/Node";
+import { type Allowance, type DrawnSnapshot, layoutFaults } from "../render/layoutCheck";
 
 /** A plain copy of what a node shows; changing it changes nothing in the game. */
 export interface NodeSnapshot {
@@ -24,6 +25,15 @@ export interface GameProbe {
   find(path: string): NodeSnapshot | null;
   /** The visible area in design units (the canvas shows exactly this). */
   visibleSize(): { width: number; height: number };
+  /** What the last frame drew, in drawing order, in world design units. */
+  drawn(): DrawnSnapshot[];
+  /** The last frame's unreadable text: labels out of the screen, on one another, or covered. */
+  layoutFaults(allowances?: readonly Allowance[]): string[];
+}
+
+/** What the probe reads of the renderer. */
+export interface DrawnSource {
+  snapshot(): DrawnSnapshot[];
 }
 
 declare global {
@@ -54,7 +64,7 @@ export function snapshotOf(n: Node): NodeSnapshot {
 }
 
 /** A read-only window on the running engine for the browser test (`window.__game`). */
-export function installGameProbe(e: Engine, target: Window): GameProbe {
+export function installGameProbe(e: Engine, target: Window, drawing: DrawnSource): GameProbe {
   const probe: GameProbe = Object.freeze({
     get scene() {
       return e.director.sceneName();
@@ -72,6 +82,12 @@ export function installGameProbe(e: Engine, target: Window): GameProbe {
     visibleSize() {
       const v = e.view.visibleSize();
       return { width: v.width, height: v.height };
+    },
+    drawn() {
+      return drawing.snapshot();
+    },
+    layoutFaults(allowances: readonly Allowance[] = []) {
+      return layoutFaults(drawing.snapshot(), probe.visibleSize(), allowances);
     },
   });
   Object.defineProperty(target, "__game", { value: probe, writable: false, configurable: false });

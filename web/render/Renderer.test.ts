@@ -38,9 +38,14 @@ function recordingCanvas(width: number, height: number): { canvas: HTMLCanvasEle
   return { canvas, calls };
 }
 
-function run(children: NodeDef[]): { e: Engine; draw: () => Call[] } {
+function run(children: NodeDef[]): { e: Engine; r: Renderer; draw: () => Call[] } {
   const e = createEngine({ strict: true });
   e.resources.catalogue.add("t/pic", "SpriteFrame", { name: "pic", width: 100, height: 50, color: "#e07b39" });
+  e.resources.catalogue.add("t/dark", "SpriteFrame", { name: "dark", width: 100, height: 50, color: "#101820" });
+  e.resources.catalogue.add("t/light", "SpriteFrame", { name: "light", width: 100, height: 50, color: "#f4f1de" });
+  e.resources.catalogue.add("t/words", "SpriteFrame", { name: "words", width: 400, height: 120, text: "点这里" });
+  e.resources.catalogue.add("t/food", "SpriteFrame", { name: "food_3", width: 60, height: 40 });
+  e.resources.catalogue.add("t/novideo", "SpriteFrame", { name: "noVideoIcon", width: 40, height: 90 });
   registerScene("RenderTest", n("RenderTest", {}, [], [n("Canvas", {}, [c("Canvas")], children)]));
   e.director.runScene("RenderTest");
   e.step();
@@ -48,6 +53,7 @@ function run(children: NodeDef[]): { e: Engine; draw: () => Call[] } {
   const r = new Renderer(canvas, e);
   return {
     e,
+    r,
     draw: () => {
       calls.length = 0;
       r.draw();
@@ -179,5 +185,95 @@ describe("Renderer", () => {
     draw();
     draw();
     expect({ pic: picture(root), step: e.stepCount, time: e.time, pending: e.async.pending() }).toEqual(before);
+  });
+
+  it("cuts a guide's hole out of its dim and outlines it, so the target shows undimmed", () => {
+    const { draw, r } = run([
+      n("target", { x: 100, y: 200, width: 200, height: 80 }, [c("Button")], [text("caption", "go")]),
+      n("guide", { width: 720, height: 1280 }, [
+        c("Sprite", { spriteFrame: ref.asset("t/dark") }),
+        c("Blocker", { hole: ref.node("Canvas/target") }),
+      ]),
+    ]);
+    const calls = draw();
+    const clip = calls.find((k) => k.op === "clip");
+    expect(clip?.args).toEqual(["evenodd"]);
+    // The second rect of the clip path is the target's rect on the canvas (y down from the top).
+    const rects = calls.filter((k) => k.op === "rect").map((k) => k.args);
+    expect(rects).toContainEqual([0, 0, 720, 1280]);
+    expect(rects).toContainEqual([360 + 100 - 100, 1280 - (640 + 200) - 40, 200, 80]);
+    const afterRestore = calls.slice(calls.map((k) => k.op).lastIndexOf("restore"));
+    expect(afterRestore.some((k) => k.op === "stroke")).toBe(true);
+    const dim = r.snapshot().find((d) => d.path === "Canvas/guide")!;
+    expect(dim.hole).toEqual({ left: 360, right: 560, bottom: 800, top: 880 });
+  });
+
+  it("draws no hole for a blocker without one, or whose target is not on screen", () => {
+    const { draw } = run([
+      n("target", { width: 200, height: 80, active: false }),
+      n("a", { width: 720, height: 1280 }, [c("Blocker", { hole: ref.node("Canvas/target") })], [text("t", "t")]),
+      n("b", { width: 720, height: 1280 }, [c("Blocker")], [text("u", "u")]),
+    ]);
+    expect(draw().some((k) => k.op === "clip")).toBe(false);
+  });
+
+  it.each([
+    { case: "dark text on a dark picture", frame: "t/dark", colour: "#1d3557", plate: "rgba(250, 248, 242, 0.88)" },
+    { case: "light text on a light picture", frame: "t/light", colour: "#ffffff", plate: "rgba(8, 10, 18, 0.72)" },
+    { case: "dark text on a light picture", frame: "t/light", colour: "#1d3557", plate: null },
+    { case: "light text on a dark picture", frame: "t/dark", colour: "#ffffff", plate: null },
+  ])("$case: a backing plate only where the text would be lost", ({ frame, colour, plate }) => {
+    const { draw } = run([
+      n("under", { width: 300, height: 100 }, [c("Sprite", { spriteFrame: ref.asset(frame) })]),
+      text("count", "24", { color: colour }),
+    ]);
+    const calls = draw();
+    const at = calls.findIndex((k) => k.op === "fillText" && k.args[0] === "24");
+    const before = calls.slice(0, at).filter((k) => k.op === "fill");
+    const plates = before.filter((k) => String(k.fillStyle).startsWith("rgba("));
+    expect(plates.map((k) => k.fillStyle)).toEqual(plate ? [plate] : []);
+  });
+
+  it("a captioned button whose sprite has no picture gets a plate of its node's colour", () => {
+    const { draw, r } = run([
+      n("sure", { width: 260, height: 90, color: "#2d6a4f" }, [c("Sprite"), c("Button")], [text("caption", "收下")]),
+    ]);
+    const fills = draw()
+      .filter((k) => k.op === "fill")
+      .map((k) => k.fillStyle);
+    expect(fills).toContain(css(parseColour("#2d6a4f")));
+    expect(r.snapshot().map((d) => [d.kind, d.path])).toEqual([
+      ["box", "Canvas/sure"],
+      ["label", "Canvas/sure/caption"],
+    ]);
+  });
+
+  it.each([
+    { case: "a long name in a small box shrinks to one line", frame: "t/food", w: 60, h: 40, name: "food_3" },
+    { case: "a name too long for one line wraps", frame: "t/novideo", w: 40, h: 90, name: "noVideoIcon" },
+  ])("$case rather than being cut to a stub", ({ frame, w, h, name }) => {
+    const { draw } = run([n("icon", { width: w, height: h }, [c("Sprite", { spriteFrame: ref.asset(frame) })])]);
+    expect(texts(draw()).join("")).toBe(name);
+  });
+
+  it("notes what each frame drew in world units, cut by masks, picture words among the labels", () => {
+    const { draw, r } = run([
+      n("tip", { y: 300, width: 400, height: 120 }, [c("Sprite", { spriteFrame: ref.asset("t/words") })]),
+      n("view", { width: 200, height: 100 }, [c("Mask")], [text("inside", "in", { y: 40 })]),
+      text("gone", "x", { active: false }),
+    ]);
+    draw();
+    const got = r.snapshot().map(({ kind, path, text: t, left, right, bottom, top }) => ({
+      kind,
+      path,
+      t,
+      edges: [left, right, bottom, top].map(Math.round),
+    }));
+    expect(got).toEqual([
+      { kind: "box", path: "Canvas/tip", t: "", edges: [160, 560, 880, 1000] },
+      { kind: "label", path: "Canvas/tip", t: "点这里", edges: [345, 375, 927, 953] },
+      // "in" is 20 wide and 28 tall at y 40 in the 100-tall view: its upper part is cut off.
+      { kind: "label", path: "Canvas/view/inside", t: "in", edges: [350, 370, 666, 690] },
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import type { Node } from "../../src/engine/scene/Node";
 import { css, grey, multiply, parseColour, pickByName, type Rgb, shade } from "./colour";
 import {
   type AnimationView,
+  type BlockerView,
   type ButtonView,
   clipName,
   frameName,
@@ -16,8 +17,10 @@ import {
   showsGray,
   type ToggleView,
 } from "./componentViews";
+import { colourAt, contrast, type Drawn, intersect, luminance, type PxRect } from "./drawList";
+import { type DrawnSnapshot, snapshotOfDrawn } from "./layoutCheck";
 import { FONT_STACK, Theme } from "./Theme";
-import { fitText, wrapLine } from "./wrapText";
+import { fitBlock, fitText, wrapLine } from "./wrapText";
 
 /** A node's own rect in its space, y down (the renderer flips each node so text stands upright). */
 interface Box {
@@ -29,6 +32,11 @@ interface Box {
 
 const NO_CHILDREN: readonly Node[] = [];
 const FIGURE_SIZE = { w: 180, h: 240 };
+/** Text below this contrast with what lies under it gets a backing plate (large-text legibility). */
+const MIN_CONTRAST = 3;
+/** A placeholder's name shrinks no further than this before it wraps or shortens. */
+const MIN_NAME_SIZE = 11;
+const SCREEN_RGB = parseColour(Theme.screen);
 
 /**
  * Draws the running scene on a Canvas 2D, in drawing order: parents below children, siblings by
@@ -41,6 +49,16 @@ export class Renderer {
   private pxPerUnit = 1;
   /** Bar nodes of progress bars that have no picture of their own: drawn as the fill. */
   private readonly fillBars = new Set<Node>();
+  /** What the last frame drew, in order (the probe and the layout checks read it). */
+  private drawn: Drawn[] = [];
+  /** The transform of the node being drawn, its alpha, and the clip of the masks around it. */
+  private m = new Mat();
+  /** World points onto the canvas. */
+  private rootMat = new Mat();
+  private alpha = 1;
+  private clipRect: PxRect | null = null;
+  /** Holes of the guide blockers being drawn: what they dim stays off their target. */
+  private hole: PxRect | null = null;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -63,8 +81,17 @@ export class Renderer {
     const s = view.scale() * (canvas.width / view.frame.width);
     this.pxPerUnit = s;
     this.fillBars.clear();
-    this.visit(root, new Mat(s, 0, 0, -s, 0, canvas.height), 1, false);
+    this.drawn = [];
+    this.clipRect = { x: 0, y: 0, w: canvas.width, h: canvas.height };
+    this.hole = null;
+    this.rootMat = new Mat(s, 0, 0, -s, 0, canvas.height);
+    this.visit(root, this.rootMat, 1, false);
     if (this.debugRects) this.drawStepCount();
+  }
+
+  /** The last frame's drawing as plain data in world design units, for the probe and checks. */
+  snapshot(): DrawnSnapshot[] {
+    return this.drawn.map((d) => snapshotOfDrawn(d, this.pxPerUnit, this.canvas.height));
   }
 
   private visit(node: Node, parent: Mat, parentAlpha: number, gray: boolean): void {
@@ -76,33 +103,112 @@ export class Renderer {
     if (!Number.isFinite(m.a + m.b + m.c + m.d + m.tx + m.ty)) return;
     const parts = partsOf(node);
     const g = gray || (parts.button !== undefined && showsGray(parts.button));
+    const ctx = this.ctx;
+    const hole = parts.blocker ? this.holeOf(parts.blocker, m) : null;
+    const outerHole = this.hole;
+    if (hole) this.cutHole(hole);
     this.place(m, alpha);
     this.drawSelf(node, parts, g);
     const kids = node.children.length > 0 ? node.sortedChildren() : NO_CHILDREN;
-    if (kids.length === 0) return;
-    const ctx = this.ctx;
-    if (parts.mask) {
-      ctx.save();
-      this.place(m, alpha);
-      const b = boxOf(node);
-      ctx.beginPath();
-      ctx.rect(b.x, b.y, b.w, b.h);
-      ctx.clip();
+    const outerClip = this.clipRect;
+    if (kids.length > 0) {
+      if (parts.mask) {
+        ctx.save();
+        this.place(m, alpha);
+        const b = boxOf(node);
+        ctx.beginPath();
+        ctx.rect(b.x, b.y, b.w, b.h);
+        ctx.clip();
+        this.clipRect = outerClip && intersect(outerClip, this.toPx(b));
+      }
+      if (this.clipRect) for (const ch of kids) this.visit(ch, m, alpha, g);
+      if (parts.mask) ctx.restore();
+      this.clipRect = outerClip;
     }
-    for (const ch of kids) this.visit(ch, m, alpha, g);
-    if (parts.mask) ctx.restore();
+    if (hole) {
+      ctx.restore();
+      this.hole = outerHole;
+      this.outlineHole(hole);
+    }
   }
 
   private place(m: Mat, alpha: number): void {
+    this.m = m;
+    this.alpha = alpha;
     this.ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     this.ctx.transform(1, 0, 0, -1, 0, 0);
     this.ctx.globalAlpha = alpha;
   }
 
+  /** A node-space box (y down) as the canvas rect around it. */
+  private toPx(b: Box, m = this.m): PxRect {
+    const pts = [
+      m.apply({ x: b.x, y: -b.y }),
+      m.apply({ x: b.x + b.w, y: -b.y }),
+      m.apply({ x: b.x, y: -(b.y + b.h) }),
+      m.apply({ x: b.x + b.w, y: -(b.y + b.h) }),
+    ];
+    const xs = pts.map((p) => p.x);
+    const ys = pts.map((p) => p.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y };
+  }
+
+  /** Notes what was just drawn, cut to the masks around it. */
+  private record(kind: Drawn["kind"], node: Node, b: Box, fill: Rgb | null, text = "", pressable = false): void {
+    const rect = this.clipRect && intersect(this.clipRect, this.toPx(b));
+    if (rect) this.drawn.push({ kind, node, rect, alpha: this.alpha, fill, text, hole: this.hole, pressable });
+  }
+
+  // ---- guide holes --------------------------------------------------------------------------
+
+  /** The canvas rect a blocker leaves open, if it has one on screen. */
+  private holeOf(blocker: BlockerView, m: Mat): PxRect | null {
+    const h = blocker.hole;
+    if (!h) return null;
+    if ("activeInHierarchy" in h) {
+      if (!h.isValid || !h.activeInHierarchy || h.width <= 0 || h.height <= 0) return null;
+      const pts = h.worldCorners().map((p) => this.rootMat.apply(p));
+      const xs = pts.map((p) => p.x);
+      const ys = pts.map((p) => p.y);
+      const x = Math.min(...xs);
+      const y = Math.min(...ys);
+      return { x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y };
+    }
+    if (!(h.width > 0 && h.height > 0)) return null;
+    return this.toPx({ x: h.x, y: -(h.y + h.height), w: h.width, h: h.height }, m);
+  }
+
+  /** Everything the blocker's node draws leaves the hole alone, so the target shows undimmed. */
+  private cutHole(hole: PxRect): void {
+    const { ctx, canvas } = this;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    ctx.rect(0, 0, canvas.width, canvas.height);
+    ctx.rect(hole.x, hole.y, hole.w, hole.h);
+    ctx.clip("evenodd");
+    this.hole = hole;
+  }
+
+  private outlineHole(hole: PxRect): void {
+    const ctx = this.ctx;
+    const pad = 4 * this.pxPerUnit;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    const b: Box = { x: hole.x - pad, y: hole.y - pad, w: hole.w + 2 * pad, h: hole.h + 2 * pad };
+    roundRect(ctx, b, Theme.radius * this.pxPerUnit);
+    ctx.lineWidth = 3 * this.pxPerUnit;
+    ctx.strokeStyle = Theme.accent;
+    ctx.stroke();
+  }
+
   private drawSelf(node: Node, parts: NodeParts, gray: boolean): void {
-    if (parts.sprite) this.drawSprite(node, parts, gray);
+    // A button whose sprite has no picture still needs a plate under its caption.
+    if (parts.sprite?.spriteFrame) this.drawSprite(node, parts, gray);
     else if (parts.button && !parts.toggle && !parts.progressBar && hasCaption(node, parts))
-      this.drawButtonPlate(node, parts.button, gray);
+      this.drawButtonPlate(node, parts.button, gray, !!parts.sprite);
     if (parts.progressBar) this.drawProgressBar(node, parts.progressBar, !!parts.sprite, gray);
     if (this.fillBars.has(node)) this.drawBarFill(boxOf(node), gray);
     if (parts.toggle) this.drawToggle(node, parts.toggle, !!parts.sprite, gray);
@@ -132,7 +238,7 @@ export class Renderer {
     const b = boxOf(node, w, h);
     const captioned = hasCaption(node, parts);
     if (parts.button) {
-      const face = this.drawPressable(b, fill, parts.button.pressed === true);
+      const face = this.drawPressable(node, b, fill, parts.button.pressed === true);
       if (!captioned) this.drawCentredName(name, face);
       return;
     }
@@ -140,23 +246,28 @@ export class Renderer {
     roundRect(ctx, b, radiusFor(b));
     ctx.fillStyle = css(fill);
     ctx.fill();
+    this.record("box", node, b, fill);
     ctx.lineWidth = Theme.border;
     ctx.strokeStyle = Theme.outline;
     ctx.stroke();
     const text = frame.data?.text;
+    // A background, a dim or a veil is plain to see; stacked at one corner their tags would be a smear.
+    const frameSize = this.engine.view.design;
+    if (frame.data?.veil || (!text && w >= frameSize.width * 0.95 && h >= frameSize.height * 0.95)) return;
     if (text) {
-      // A placeholder picture that stands for words (a tip, a guide) shows them.
-      this.drawCornerTag(name, b);
-      this.drawPictureText(text, b, fill);
+      // A placeholder picture that stands for words (a tip, a guide) shows them; a strip of words has no room for its tag.
+      if (b.h >= 150) this.drawCornerTag(name, b);
+      this.drawPictureText(node, text, b, fill);
     } else if (captioned || (w >= 360 && h >= 360)) this.drawCornerTag(name, b);
     else this.drawCentredName(name, b);
   }
 
-  private drawPictureText(text: string, b: Box, fill: Rgb): void {
+  private drawPictureText(node: Node, text: string, b: Box, fill: Rgb): void {
     const ctx = this.ctx;
     const size = Theme.type.figure * 1.3;
     ctx.font = `bold ${size}px ${FONT_STACK}`;
-    const lines = text.split("\n").flatMap((l) => wrapLine(l, b.w - 48, (s) => ctx.measureText(s).width));
+    const measure = (s: string) => ctx.measureText(s).width;
+    const lines = text.split("\n").flatMap((l) => wrapLine(l, b.w - 48, measure));
     const lh = size * 1.35;
     const top = b.y + b.h / 2 - (lines.length * lh) / 2 + lh / 2;
     const light = 0.299 * fill[0] + 0.587 * fill[1] + 0.114 * fill[2] > 150;
@@ -166,17 +277,28 @@ export class Renderer {
     lines.forEach((l, i) => {
       ctx.fillText(l, b.x + b.w / 2, top + i * lh);
     });
+    this.record(
+      "label",
+      node,
+      textExtent(lines.map(measure), "center", b.x + b.w / 2, top - lh / 2, lh, size),
+      null,
+      text,
+    );
   }
 
-  private drawButtonPlate(node: Node, button: ButtonView, gray: boolean): void {
+  /** A plate of the theme's colour, or of the node's own when a picture-less sprite tints it. */
+  private drawButtonPlate(node: Node, button: ButtonView, gray: boolean, tinted: boolean): void {
     const b = boxOf(node);
     if (b.w <= 0 || b.h <= 0) return;
-    const fill = parseColour(Theme.button);
-    this.drawPressable(b, gray ? grey(fill) : fill, button.pressed === true);
+    const fill =
+      tinted && node.color && !/^#?f{3}(f{3})?$/i.test(node.color)
+        ? parseColour(node.color)
+        : parseColour(Theme.button);
+    this.drawPressable(node, b, gray ? grey(fill) : fill, button.pressed === true);
   }
 
   /** A face on a darker lip; pressed, the face sinks onto the lip. Returns the face's box. */
-  private drawPressable(b: Box, fill: Rgb, pressed: boolean): Box {
+  private drawPressable(node: Node, b: Box, fill: Rgb, pressed: boolean): Box {
     const ctx = this.ctx;
     const lip = Math.min(8, b.h * 0.1);
     const r = radiusFor(b);
@@ -192,19 +314,34 @@ export class Renderer {
     ctx.lineWidth = Theme.border;
     ctx.strokeStyle = pressed ? Theme.accent : Theme.outline;
     ctx.stroke();
+    this.record("box", node, b, fill, "", true);
     return face;
   }
 
+  /** The picture's name, shrunk and wrapped to fit its box rather than cut to a stub. */
   private drawCentredName(name: string, b: Box): void {
-    const size = Math.min(Theme.type.name, b.h * 0.4);
-    if (!name || size < 9 || b.w < 24) return;
+    const max = Math.min(Theme.type.name, b.h * 0.4);
+    // A dot or a badge is too small to carry a readable name.
+    if (!name || b.w < 28 || b.h < 28) return;
     const ctx = this.ctx;
-    ctx.font = `${size}px ${FONT_STACK}`;
+    ctx.font = `${max}px ${FONT_STACK}`;
+    const block = fitBlock(
+      name,
+      b.w - 8,
+      b.h - 4,
+      Math.max(max, MIN_NAME_SIZE),
+      MIN_NAME_SIZE,
+      (s) => ctx.measureText(s).width,
+    );
+    ctx.font = `${block.size}px ${FONT_STACK}`;
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
     ctx.fillStyle = Theme.ink;
-    const text = fitText(name, b.w - 12, (s) => ctx.measureText(s).width);
-    ctx.fillText(text, b.x + b.w / 2, b.y + b.h / 2);
+    const lh = block.size * 1.15;
+    const top = b.y + b.h / 2 - (block.lines.length * lh) / 2 + lh / 2;
+    block.lines.forEach((l, i) => {
+      ctx.fillText(l, b.x + b.w / 2, top + i * lh);
+    });
   }
 
   private drawCornerTag(name: string, b: Box): void {
@@ -231,7 +368,9 @@ export class Renderer {
       ctx.lineWidth = Theme.border;
       ctx.strokeStyle = Theme.outline;
       ctx.stroke();
+      this.record("box", node, b, parseColour(Theme.track));
     }
+    this.record("bar", node, b, null);
     const barNode = bar.barSprite;
     if (barNode?.isValid) {
       // The bar component sizes the bar node; a bar without a picture of its own is drawn here.
@@ -306,6 +445,7 @@ export class Renderer {
     roundRect(ctx, b, r);
     ctx.fillStyle = Theme.figure;
     ctx.fill();
+    this.record("box", node, b, parseColour(Theme.figure));
     ctx.setLineDash([8, 6]);
     ctx.lineWidth = Theme.border;
     ctx.strokeStyle = gray ? Theme.inkSoft : Theme.accent;
@@ -430,9 +570,14 @@ export class Renderer {
         : label.verticalAlign === "bottom"
           ? b.y + b.h - total
           : b.y + (b.h - total) / 2;
+    const ink = gray ? grey(colour) : colour;
+    const ext = textExtent(lines.map(measure), align, x, top, lh, size);
+    const shown = clip ? clipBox(ext, b) : ext;
+    this.backIfFaint(shown, ink, size);
+    this.record("label", node, shown, null, lines.join("\n"));
     ctx.textAlign = align;
     ctx.textBaseline = "middle";
-    ctx.fillStyle = css(gray ? grey(colour) : colour);
+    ctx.fillStyle = css(ink);
     ctx.shadowColor = Theme.shadow;
     ctx.shadowOffsetY = Math.max(1, this.pxPerUnit * 1.5);
     ctx.shadowBlur = Math.max(1, this.pxPerUnit * 2);
@@ -441,6 +586,19 @@ export class Renderer {
     ctx.shadowOffsetY = 0;
     ctx.shadowBlur = 0;
     if (clip) ctx.restore();
+  }
+
+  /** A plate behind text that would be lost on what lies under it (dark on dark, light on light). */
+  private backIfFaint(ext: Box, ink: Rgb, size: number): void {
+    const px = this.toPx(ext);
+    const under = colourAt(this.drawn, px.x + px.w / 2, px.y + px.h / 2, SCREEN_RGB);
+    if (contrast(ink, under) >= MIN_CONTRAST) return;
+    const ctx = this.ctx;
+    const padX = size * 0.3;
+    const padY = size * 0.15;
+    roundRect(ctx, { x: ext.x - padX, y: ext.y - padY, w: ext.w + 2 * padX, h: ext.h + 2 * padY }, size * 0.3);
+    ctx.fillStyle = luminance(ink) > 0.4 ? "rgba(8, 10, 18, 0.72)" : "rgba(250, 248, 242, 0.88)";
+    ctx.fill();
   }
 
   // ---- debug ------------------------------------------------------------------------------
@@ -470,6 +628,30 @@ export class Renderer {
 
 function boxOf(node: Node, w = node.width, h = node.height): Box {
   return { x: -node.anchorX * w, y: -(1 - node.anchorY) * h, w, h };
+}
+
+/** Where the lines of a label lie in its node's box: each line's width at its alignment, one font size tall. */
+function textExtent(widths: number[], align: string, x: number, top: number, lh: number, size: number): Box {
+  let left = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  for (const w of widths) {
+    const l = align === "left" ? x : align === "right" ? x - w : x - w / 2;
+    left = Math.min(left, l);
+    right = Math.max(right, l + w);
+  }
+  const y = top + lh / 2 - size / 2;
+  return { x: left, y, w: right - left, h: (widths.length - 1) * lh + size };
+}
+
+function clipBox(a: Box, b: Box): Box {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  return {
+    x,
+    y,
+    w: Math.max(0, Math.min(a.x + a.w, b.x + b.w) - x),
+    h: Math.max(0, Math.min(a.y + a.h, b.y + b.h) - y),
+  };
 }
 
 function radiusFor(b: Box): number {

@@ -17,6 +17,7 @@ export interface SpriteView {
     height?: number;
     color?: string;
     text?: string;
+    veil?: boolean;
   }> | null;
   readonly grayscale?: boolean;
 }
@@ -75,6 +76,14 @@ export interface AnimationView {
   readonly time?: number;
 }
 
+export interface BlockerView {
+  readonly node: Node;
+  readonly hole?:
+    | Node
+    | { readonly x: number; readonly y: number; readonly width: number; readonly height: number }
+    | null;
+}
+
 /** The drawable components of one node (the first enabled one of each kind). */
 export interface NodeParts {
   sprite?: SpriteView;
@@ -84,6 +93,8 @@ export interface NodeParts {
   progressBar?: ProgressBarView;
   skeleton?: SkeletonView;
   animation?: AnimationView;
+  /** A blocker with a hole: what the node draws leaves the hole open. */
+  blocker?: BlockerView;
   mask: boolean;
 }
 
@@ -117,6 +128,9 @@ export function partsOf(node: Node): NodeParts {
         break;
       case "Mask":
         parts.mask = true;
+        break;
+      case "Blocker":
+        parts.blocker ??= v as BlockerView;
         break;
     }
   }

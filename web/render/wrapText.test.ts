@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitText, wrapLine } from "./wrapText";
+import { fitBlock, fitText, wrapLine } from "./wrapText";
 
 /** Every character is 10 wide, Chinese ones 20: enough to see where lines break. */
 const measure = (s: string): number => Array.from(s).reduce((w, ch) => w + (/[\u4e00-\u9fff]/.test(ch) ? 20 : 10), 0);
@@ -29,5 +29,35 @@ describe("fitText", () => {
     { text: "x", width: 5, want: "" },
   ])("$text in $width", ({ text, width, want }) => {
     expect(fitText(text, width, measure)).toBe(want);
+  });
+});
+
+describe("fitBlock", () => {
+  it.each([
+    { case: "a name that fits stays whole at full size", text: "bg", w: 100, h: 40, want: { size: 20, lines: ["bg"] } },
+    {
+      case: "a long name shrinks",
+      text: "videoIcon",
+      w: 80,
+      h: 20,
+      want: { size: 20 * 0.9 ** 2, lines: ["videoIcon"] },
+    },
+    {
+      case: "a name too long for one line even at the least size wraps in a tall box",
+      text: "noVideoIcon",
+      w: 40,
+      h: 60,
+      want: { size: 20 * 0.9 ** 2, lines: ["noVi", "deoI", "con"] },
+    },
+  ])("$case", ({ text, w, h, want }) => {
+    const got = fitBlock(text, w, h, 20, 9, measure);
+    expect(got.lines).toEqual(want.lines);
+    expect(got.size).toBeCloseTo(want.size, 6);
+  });
+
+  it("a box too small even at the least size keeps what fits, shortened, never an empty stub", () => {
+    const got = fitBlock("sundries_left_big", 40, 12, 20, 10, measure);
+    expect(got.size).toBe(10);
+    expect(got.lines).toEqual(["sundrie…"]);
   });
 });

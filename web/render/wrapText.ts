@@ -42,3 +42,44 @@ export function fitText(text: string, maxWidth: number, measure: (s: string) => 
   while (chars.length > 0 && measure(`${chars.join("")}…`) > maxWidth) chars.pop();
   return chars.length > 0 ? `${chars.join("")}…` : "";
 }
+
+export interface TextBlock {
+  size: number;
+  lines: string[];
+}
+
+/**
+ * Fits text to a box: on one line, shrunk from `max` down to `min`, where it can; else wrapped at
+ * the largest size whose lines fit; at `min` it keeps the lines that fit, the last one shortened.
+ * `measure` gives widths at `max`.
+ */
+export function fitBlock(
+  text: string,
+  width: number,
+  height: number,
+  max: number,
+  min: number,
+  measure: (s: string) => number,
+  lineFactor = 1.15,
+): TextBlock {
+  const sizes: number[] = [];
+  for (let size = max; size > min; size *= 0.9) sizes.push(size);
+  sizes.push(min);
+  const whole = measure(text);
+  for (const size of sizes) {
+    if ((whole * size) / max <= width && size * lineFactor <= Math.max(height, min * lineFactor))
+      return { size, lines: [text] };
+  }
+  for (const size of sizes) {
+    const at = (s: string) => (measure(s) * size) / max;
+    const lines = wrapLine(text, width, at);
+    const rows = Math.max(1, Math.floor(height / (size * lineFactor)));
+    if (lines.length <= rows) return { size, lines };
+    if (size === min) {
+      const kept = lines.slice(0, rows);
+      kept[rows - 1] = fitText(`${kept[rows - 1]}${lines.slice(rows).join("")}`, width, at);
+      return { size, lines: kept };
+    }
+  }
+  return { size: min, lines: [text] };
+}

@@ -78,7 +78,7 @@ export function bootShell(config: BuildConfig): Shell {
   input.attach();
   const dev = new DevPanel(engine, config, renderer);
   dev.mount(document.body);
-  installGameProbe(engine, window);
+  installGameProbe(engine, window, renderer);
 
   new FrameLoop(engine, {
     before: () => screen.sync(),

@@ -6,7 +6,9 @@ import { resourceServerHost } from "../../hosts/resourceServer/settings";
 import { GameData } from "../GameData";
 import type { TuningContainer, TuningRow, TuningRows, TuningTable } from "../tableTypes";
 import type { UtilsService } from "../Utils";
+import { logLine } from "./log";
 import { LOAD_ERROR } from "./tables";
+import { tuningFaults } from "./tuningCheck";
 
 /** The row of the visit in entry 0 of the container; beside it, the easiest row ("min"), the bound for easing. */
 export type TuningCallback = (container: TuningContainer, rows: TuningRows) => void;
@@ -23,7 +25,10 @@ export function LoadDataJson(u: UtilsService, gameName: string, callback?: Tunin
   else u.LoadDataJsonUrl(gameName, callback, chapter);
 }
 
-/** Remote copy first; anything short of a usable table falls back to the packaged one, silently. */
+/**
+ * Remote copy first; anything short of a usable table falls back to the packaged one, silently.
+ * A remote table whose numbers do not fit the shipped table's is set aside with a log line.
+ */
 export function LoadDataJsonUrl(
   u: UtilsService,
   gameName: string,
@@ -39,15 +44,27 @@ export function LoadDataJsonUrl(
   u.get(resourceUrl(host, tuningTablePath(chapter, gameName)), (ok, text) => {
     const parsed = ok ? safeParse(text) : null;
     const table = parsed?.ok && isRow(parsed.value) ? (parsed.value as TuningTable) : null;
-    if (table) {
+    if (!table) {
+      u.LoadDataJsonLocal(gameName, callback, chapter);
+      return;
+    }
+    // The shipped table is the measure of a remote one, so it is read even when the remote stands.
+    loadShipped(u, gameName, chapter, (shipped) => {
       const level = u.GetStageLevel();
-      if (isRow(table[`APK${level}`]) && isRow(table.APK0)) {
-        u.log("LoadDataJsonUrl", table);
-        select(u, table, level, callback);
+      if (!isRow(table[`APK${level}`]) || !isRow(table.APK0)) {
+        u.log("LoadDataJson", shipped);
+        select(u, shipped, level, callback);
         return;
       }
-    }
-    u.LoadDataJsonLocal(gameName, callback, chapter);
+      const faults = tuningFaults(table, shipped);
+      if (faults.length > 0) {
+        logLine([`LoadDataJsonUrl:${gameName}`, "远程数据无效，用包内数据", faults.slice(0, 5).join("; ")]);
+        select(u, shipped, level, callback);
+        return;
+      }
+      u.log("LoadDataJsonUrl", table);
+      select(u, table, level, callback);
+    });
   });
 }
 
@@ -57,6 +74,14 @@ export function LoadDataJsonLocal(
   callback?: TuningCallback,
   chapter = GameData.Chapter,
 ): void {
+  loadShipped(u, gameName, chapter, (table) => {
+    u.log("LoadDataJson", table);
+    select(u, table, u.GetStageLevel(), callback);
+  });
+}
+
+/** The packaged table, a copy per visit (rows eased after a revive stay eased for that visit only). */
+function loadShipped(u: UtilsService, gameName: string, chapter: number, then: (table: TuningTable) => void): void {
   const path = `chapter${chapter}/conf/Conf${gameName}Data`;
   u.log(`LoadDataJson:${path}`);
   engine().resources.load<TuningTable>(path, "Json", (err, asset) => {
@@ -64,10 +89,7 @@ export function LoadDataJsonLocal(
       u.log(LOAD_ERROR + (err?.message ?? path));
       return;
     }
-    // A copy per visit: rows eased after a revive stay eased for that visit only.
-    const table = clone(asset.json);
-    u.log("LoadDataJson", table);
-    select(u, table, u.GetStageLevel(), callback);
+    then(clone(asset.json));
   });
 }
 

@@ -51,6 +51,7 @@ function setup() {
   const catalogue = new Catalogue();
   catalogue.add("sound/bgm", "AudioClip", { duration: 4 });
   catalogue.add("sound/gone", "AudioClip", { duration: 0.5 });
+  catalogue.add("sound/unshipped", "AudioClip", { duration: 0.5 });
   const ctx = new FakeContext();
   const fetched: string[] = [];
   const fetchBytes = async (url: string) => {
@@ -60,7 +61,13 @@ function setup() {
   const e = createEngine({
     strict: true,
     catalogue,
-    backends: { audio: WebAudioBackend.forEngine({ url: (p) => `res/${p}.mp3`, context: () => ctx, fetchBytes }) },
+    backends: {
+      audio: WebAudioBackend.forEngine({
+        url: (p) => (p.includes("unshipped") ? null : `res/${p}.mp3`),
+        context: () => ctx,
+        fetchBytes,
+      }),
+    },
   });
   const clip = (p: string) => e.resources.get<AudioClipData>(p, "AudioClip")!;
   return { e, ctx, fetched, clip };
@@ -85,11 +92,15 @@ describe("WebAudio backend", () => {
     expect(ctx.live.size).toBe(0);
   });
 
-  it("a file that cannot be fetched stays silent, and the sound still ends on the catalogue's time", async () => {
-    const { e, ctx, clip } = setup();
-    const id = audioEngine().playEffect(clip("sound/gone"), false);
+  it.each([
+    ["a file that cannot be fetched", "sound/gone", ["res/sound/gone.mp3"]],
+    ["a sound with no file shipped, never asked for", "sound/unshipped", []],
+  ])("%s stays silent, and the sound still ends on the catalogue's time", async (_what, path, asked) => {
+    const { e, ctx, fetched, clip } = setup();
+    const id = audioEngine().playEffect(clip(path), false);
     await settle();
     expect(ctx.starts).toEqual([]);
+    expect(fetched).toEqual(asked);
     e.advance(0.4);
     expect(audioEngine().getState(id)).toBe("playing");
     e.advance(0.2);

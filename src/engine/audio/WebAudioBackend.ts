@@ -33,8 +33,8 @@ export interface AudioContextLike {
 export interface WebAudioOptions {
   timers: WallTimers;
   now: () => number;
-  /** The sound file behind a resource path. */
-  url: (path: string) => string;
+  /** The sound file behind a resource path; null when none ships, so nothing is fetched. */
+  url: (path: string) => string | null;
   /** Made on first use; browsers keep it suspended until `unlock`. */
   context?: () => AudioContextLike;
   fetchBytes?: (url: string) => Promise<ArrayBuffer | null>;
@@ -188,9 +188,13 @@ export class WebAudioBackend implements AudioBackend {
     if (!p) {
       const ctx = this.ctx;
       const fetchBytes = this.opts.fetchBytes ?? defaultFetchBytes;
-      p = fetchBytes(this.opts.url(path))
-        .then((bytes) => (bytes && ctx ? ctx.decodeAudioData(bytes) : null))
-        .catch(() => null);
+      const url = this.opts.url(path);
+      p =
+        url === null
+          ? Promise.resolve(null)
+          : fetchBytes(url)
+              .then((bytes) => (bytes && ctx ? ctx.decodeAudioData(bytes) : null))
+              .catch(() => null);
       this.buffers.set(path, p);
     }
     return p;

@@ -29,6 +29,8 @@ export interface SpriteFrameData {
   color?: string;
   /** Words a placeholder picture stands for (a tip, a guide); the renderer shows them. */
   text?: string;
+  /** A tint laid over other pictures (a lock's veil): drawn without its name. */
+  veil?: boolean;
 }
 
 export interface AudioClipData {

@@ -100,7 +100,8 @@ export const itemListDef: NodeDef = n(
     ),
     n(
       "btn_money",
-      { x: -220, y: 490, width: 160, height: 70 },
+      // Clear of the stages' pause button above it.
+      { x: -220, y: 470, width: 160, height: 70 },
       [c("Sprite"), onBar("onClickMoneyVideo")],
       [
         n("videoIcon", { x: -55, width: 40, height: 40 }, [c("Sprite")]),

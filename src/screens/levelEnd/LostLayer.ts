@@ -18,6 +18,7 @@ import type { Toggle } from "../../engine/ui/Toggle";
 import type { Widget } from "../../engine/ui/Widget";
 import { layoutClip, lostLayout, type OfferLayout } from "./offerLayout";
 import { applyToggle, type OfferParts, setUsable, showVideoMark } from "./offerParts";
+import { OpeningGate } from "./openingGate";
 
 /** Channels whose "mrgx" toggle sits this far above the layer's bottom edge. */
 const TOGGLE_BOTTOM: Readonly<Record<string, number>> = {
@@ -47,6 +48,7 @@ export class LostLayer extends Component implements OfferParts {
   private callback: (() => void) | null = null;
   private revived = false;
   private cleaned = false;
+  private readonly gate = new OpeningGate();
 
   onLoad(): void {
     this.getComponent<Widget>("Widget")?.updateAlignment();
@@ -59,6 +61,7 @@ export class LostLayer extends Component implements OfferParts {
     this.layout = lostLayout(GameData.channel);
     this.placeFor(this.layout);
     showVideoMark(this);
+    this.gate.hold(this.node);
     this.mainAni?.play(layoutClip("sb", this.layout));
     this.lostMusic?.play();
     if (GameData.channel === "qq") this.qqOffers();
@@ -81,8 +84,9 @@ export class LostLayer extends Component implements OfferParts {
     if (!this.revived) GameData.isPause = true;
   }
 
-  /** End of the layout clip. */
+  /** End of the layout clip: every button answers from now on. */
   over(): void {
+    this.gate.release();
     setUsable(this.btnBack_video, true);
   }
 

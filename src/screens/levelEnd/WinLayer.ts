@@ -14,6 +14,7 @@ import { registerComponent } from "../../engine/scene/registry";
 import { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
 import { Widget } from "../../engine/ui/Widget";
+import { OpeningGate } from "./openingGate";
 import { winTimeText } from "./winTime";
 
 /** Channels where a new achievement pays its gold, counts for the daily task and plays its row clip. */
@@ -42,6 +43,7 @@ export class WinLayer extends Component {
   /** Tenths earned by the achievements newly reached in this visit. */
   chengjiuMoney = 0;
   private cleaned = false;
+  private readonly gate = new OpeningGate();
 
   private child(path: string): Node | null {
     return this.node.getChildByPath(path);
@@ -101,6 +103,12 @@ export class WinLayer extends Component {
     } else if (GameData.channel === "toutiao") {
       FaceCenter.showShareLayer();
     }
+    this.gate.hold(this.node);
+  }
+
+  /** End of the opening clip: the buttons answer from now on. */
+  over(): void {
+    this.gate.release();
   }
 
   setData(_pos: unknown, _callback: unknown, data?: unknown): void {

@@ -13,6 +13,7 @@ import type { Toggle } from "../../engine/ui/Toggle";
 import type { Widget } from "../../engine/ui/Widget";
 import { layoutClip, type OfferLayout, qiyuLayout } from "./offerLayout";
 import { applyToggle, type OfferParts, setUsable, showVideoMark } from "./offerParts";
+import { OpeningGate } from "./openingGate";
 
 /** The skip offer of every third loss of a visit: a rewarded video skips the stage. */
 export class qiyuLayer extends Component implements OfferParts {
@@ -26,6 +27,7 @@ export class qiyuLayer extends Component implements OfferParts {
   private callback: ((skipped: boolean) => void) | null = null;
   private answered = false;
   private cleared = false;
+  private readonly gate = new OpeningGate();
 
   onLoad(): void {
     this.getComponent<Widget>("Widget")?.updateAlignment();
@@ -40,6 +42,7 @@ export class qiyuLayer extends Component implements OfferParts {
     const mrgxParent = this.btnBack_Mrgx?.parent ?? null;
     if (mrgxParent) mrgxParent.active = mrgx;
     applyToggle(this);
+    this.gate.hold(this.node);
     this.mainAni?.play(layoutClip("qy", this.layout));
   }
 
@@ -51,7 +54,9 @@ export class qiyuLayer extends Component implements OfferParts {
     EventManager.EventqiyuLayer_start();
   }
 
+  /** End of the layout clip: every button answers from now on. */
   over(): void {
+    this.gate.release();
     setUsable(this.btnBack_video, true);
   }
 

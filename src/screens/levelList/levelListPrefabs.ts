@@ -33,18 +33,20 @@ export const levelItemDef: NodeDef = n(
   ],
   [
     n("levelSprite", { x: -215, width: 130, height: 130 }, [c("Sprite")]),
+    // The veil of a locked card dims its picture, not its words; the lock sits clear of them.
+    n(
+      "mask",
+      { ...CARD, opacity: 170 },
+      [c("Sprite", { spriteFrame: ref.asset("menu/level_mask", "SpriteFrame") })],
+      [picture({ name: "suo", frame: "menu/suo", x: 250, y: -20, width: 60, height: 70 })],
+    ),
     label({ name: "levelLabel", text: "第1关", x: 10, y: 50, width: 300, height: 40, fontSize: 30 }),
     label({ name: "nameLabel", text: "", x: 10, y: 5, width: 300, height: 40, fontSize: 28 }),
     n("infoLabel", { x: 50, y: -45, width: 440, height: 60 }, [
       c("Label", { string: "", fontSize: 20, overflow: "shrink" }),
     ]),
-    n(
-      "mask",
-      { ...CARD, opacity: 170 },
-      [c("Sprite", { spriteFrame: ref.asset("menu/level_mask", "SpriteFrame") })],
-      [picture({ name: "suo", frame: "menu/suo", width: 60, height: 70 })],
-    ),
-    picture({ name: "hand", frame: "menu/hand", x: 250, y: -40, width: 80, height: 80 }),
+    // The hand and the video mark never show together; both stay clear of the stage's words.
+    picture({ name: "hand", frame: "menu/hand", x: 255, y: 35, width: 80, height: 80 }),
     picture({ name: "videoIcon", frame: "menu/video_icon", x: 250, y: 50, width: 70, height: 50 }),
   ],
 );

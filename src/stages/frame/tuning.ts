@@ -1,16 +1,9 @@
 import type { TuningRow } from "../../control/tableTypes";
+import { tuningNumber } from "../../control/utils/tuningCheck";
 import { misuse } from "../../engine/core/runtime";
 
 /** The named columns of a tuning row, as numbers. */
 export type Tuning<K extends string> = { [P in K]: number };
-
-/** A number, or a text that is one ("25"); anything else, blank text included, is not. */
-function numeric(v: unknown): number | null {
-  if (typeof v === "number") return Number.isFinite(v) ? v : null;
-  if (typeof v !== "string" || v.trim() === "") return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-}
 
 function read<K extends string>(row: TuningRow | undefined, columns: readonly K[], fallback: number | null): Tuning<K> {
   const out = {} as Tuning<K>;
@@ -20,7 +13,7 @@ function read<K extends string>(row: TuningRow | undefined, columns: readonly K[
       out[column] = fallback;
       continue;
     }
-    const n = numeric(v);
+    const n = tuningNumber(v);
     if (n === null) {
       // A broken table would otherwise play on with NaN; play goes on with 0 instead.
       misuse(

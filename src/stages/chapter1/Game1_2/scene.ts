@@ -45,7 +45,8 @@ registerPrefab(
       }),
     ],
     [
-      n("mask", { ...FULL, color: "#101820", opacity: 150 }, [c("Sprite")]),
+      // Dims the stage beneath the photo, whose words would otherwise mix with the stage's.
+      n("mask", { ...FULL, opacity: 150 }, [c("Sprite", { spriteFrame: ref.asset("common/img/dim", "SpriteFrame") })]),
       n("icon", { y: 100, width: 480, height: 640 }, [picture("f_1")]),
       n("sign", { y: -280, width: 420, height: 80 }, [picture("tip_1")]),
       button("btnSure", -420, "onBtnSure", "收下"),
@@ -117,7 +118,8 @@ export function game1_2SceneDef(): NodeDef {
         [n("bar", { x: -200, width: 400, height: 24, color: "#2a9d8f" }, [c("Sprite")])],
       ),
       text("lab_ctTime", "3秒后完成", 425, 30),
-      n("GameTipsSprite", { y: 490, width: 520, height: 90 }, [c("Sprite", { spriteFrame: frame(TIPS[0]!) })]),
+      // Narrow enough to leave the item bar's corners free.
+      n("GameTipsSprite", { y: 490, width: 380, height: 90 }, [c("Sprite", { spriteFrame: frame(TIPS[0]!) })]),
       n("Timer", { x: 250, y: 580, width: 180, height: 60, zIndex: 60, color: "#222222" }, [
         c("Label", { string: "01:00", fontSize: 40 }),
         c("GameTimer", { timerLabel: ref.comp("Canvas/Timer", "Label") }),

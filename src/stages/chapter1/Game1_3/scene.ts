@@ -85,10 +85,11 @@ export function game1_3SceneDef(): NodeDef {
     },
     children: [
       n("Background", FULL, [picture("bg")]),
-      label("avatar1", "我", -250, 530, 30),
-      label("avatar2", "对手", 250, 530, 30),
-      label("score1", "0", -250, 470),
-      label("score2", "0", 250, 470),
+      // Below the item bar and the pause button, which hold the top corners.
+      label("avatar1", "我", -250, 400, 30),
+      label("avatar2", "对手", 250, 400, 30),
+      label("score1", "0", -250, 340),
+      label("score2", "0", 250, 340),
       label("clock", "60", 0, 470, 56),
       n("effect"),
       n("CaidanLaoshi", { y: -60, width: 220, height: 420, active: false }, [

@@ -5,6 +5,7 @@ import { sequence } from "../../../engine/actions/Sequence";
 import type { Collider } from "../../../engine/collision/Collider";
 import { engine } from "../../../engine/core/Engine";
 import { Component } from "../../../engine/scene/Component";
+import type { Node } from "../../../engine/scene/Node";
 import { registerComponent } from "../../../engine/scene/registry";
 import type { Skeleton } from "../../../engine/skeleton/Skeleton";
 import type { Game1_4Scene } from "./Game1_4Scene";
@@ -21,6 +22,8 @@ const BOY_SKINS = new Set([2, 3, 4]);
 /** Rows where pieces leave and enter the track. */
 const LEAVE_ROW = -5;
 const ENTER_ROW = 5;
+/** Rows above this pass under the title strip. */
+const LAST_CELL_ROW = 3;
 
 /** One person of the queue, one per row of the track. The whole track moves through these. */
 export class road extends Component {
@@ -33,9 +36,16 @@ export class road extends Component {
 
   onLoad(): void {
     this.stage = engine().director.find("Canvas")?.getComponent<Game1_4Scene>("Game1_4Scene") ?? null;
+    const cell = this.cell();
+    if (cell) cell.x = -2 * this.node.x;
     const skin = Utils.getRandom(1, 7);
     this.isBoy = BOY_SKINS.has(skin);
     this.spine()?.setSkin(`qzhair${skin}`);
+  }
+
+  /** The free place of this row, shown for the rows ahead of the runners below the title strip. */
+  private cell(): Node | null {
+    return this.node.getChildByName("cell");
   }
 
   private spine(): Skeleton | null {
@@ -64,6 +74,8 @@ export class road extends Component {
       if (stage.updateTimes >= stage.shownRoads) stage.moveRoadNow = false;
     }
     if (this.state === 1) stage.nextRoadLeft = this.node.x <= 0;
+    const cell = this.cell();
+    if (cell) cell.active = this.state >= 1 && this.state <= LAST_CELL_ROW;
   }
 
   private moved(): void {

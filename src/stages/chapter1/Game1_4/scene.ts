@@ -38,7 +38,8 @@ registerPrefab(
     "road",
     { width: 120, height: 160 },
     [c("road"), box(TAG_BEHIND, 0, -75, 100, 20), box(TAG_LEFT, -45, 0, 20, 160), box(TAG_RIGHT, 45, 0, 20, 160)],
-    [spine("road", 120, 160, "#b5838d")],
+    // The free place beside the person is the cell a step goes to; the piece puts it on its other side.
+    [spine("road", 120, 160, "#b5838d"), n("cell", { width: 120, height: 120, opacity: 170 }, [picture("kongwei")])],
   ),
 );
 
@@ -122,6 +123,8 @@ export function game1_4SceneDef(): NodeDef {
       tapButton("btnRight", 180, "右边"),
     ],
     title: [
+      // The queue passes under the title strip, so nothing runs over the race bars.
+      n("titleStrip", { y: -70, width: FULL.width, height: 480, anchorY: 0, zIndex: -1 }, [picture("title_bg")]),
       n(
         "ch_touxiangdi",
         { x: 90, width: 440, height: 100 },

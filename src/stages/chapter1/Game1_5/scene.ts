@@ -68,7 +68,7 @@ function pair(name: string, theta: number, tag: number, skin: number, flipped: b
 }
 
 function role(name: string, x: number, file: string, idle: string, active: boolean): NodeDef {
-  return n(name, { x, y: 330, width: 200, height: 240, active }, [
+  return n(name, { x, y: 310, width: 200, height: 240, active }, [
     c("Skeleton", { skeletonData: skeleton(file), defaultAnimation: idle, loop: true }),
     c("FWRole"),
   ]);
@@ -84,19 +84,19 @@ function mouth(name: string, x: number): NodeDef {
 function bubble(name: string, x: number): NodeDef {
   return n(
     name,
-    { x, y: 470, width: 300, height: 110, opacity: 0 },
+    { x, y: 470, width: 260, height: 110, opacity: 0 },
     [c("Sprite", { spriteFrame: pic("dialogue") })],
-    [n("textLabel", { width: 280, height: 90, color: "#333333" }, [c("Label", { string: "", fontSize: 24 })])],
+    [n("textLabel", { width: 240, height: 90, color: "#333333" }, [c("Label", { string: "", fontSize: 24 })])],
   );
 }
 
 function bar(name: string, x: number): NodeDef {
   return n(
     name,
-    { x, width: 220, height: 24, color: "#5c4033" },
-    [c("ProgressBar", { barSprite: ref.node(`Canvas/ch_touxiangdi/${name}/bar`), totalLength: 220, progress: 0.01 })],
+    { x, width: 180, height: 24, color: "#5c4033" },
+    [c("ProgressBar", { barSprite: ref.node(`Canvas/ch_touxiangdi/${name}/bar`), totalLength: 180, progress: 0.01 })],
     [
-      n("bar", { x: -110, width: 220, height: 24, anchorX: 0, color: name === "hpBarSelf" ? "#2a9d8f" : "#e76f51" }, [
+      n("bar", { x: -90, width: 180, height: 24, anchorX: 0, color: name === "hpBarSelf" ? "#2a9d8f" : "#e76f51" }, [
         c("Sprite"),
       ]),
     ],
@@ -147,20 +147,16 @@ function sceneDef(): NodeDef {
       role("ch_js2Left", -176, "ch_js2Left", "daiji", false),
       role("ch_js1Right", 195, "ch_js1Right", "Daiji", true),
       role("ch_js2Right", 195, "ch_js2Right", "Daiji", false),
-      n("bianshen", { x: -176, y: 330, width: 260, height: 300, active: false }, [
+      // The figures stand below the item bar's money and free-money button.
+      n("bianshen", { x: -176, y: 300, width: 260, height: 280, active: false }, [
         c("Skeleton", { skeletonData: skeleton("bianshen"), loop: false }),
       ]),
       mouth("eatSelf", -176),
       mouth("eateEnemy", 195),
       pair("chopsticksSelf", 0, 1, 0, false),
       pair("chopsticksEnemy", 180, 2, 3, true),
-      n(
-        "ch_touxiangdi",
-        { y: 590, width: FULL.width, height: 60 },
-        [],
-        [bar("hpBarSelf", -90), bar("hpBarEnemy", 180)],
-      ),
-      n("gameNode", {}, [], [bubble("dialogue1", -20), bubble("dialogue2", 200)]),
+      n("ch_touxiangdi", { y: 590, width: FULL.width, height: 60 }, [], [bar("hpBarSelf", 0), bar("hpBarEnemy", 200)]),
+      n("gameNode", {}, [], [bubble("dialogue1", 0), bubble("dialogue2", 200)]),
     ],
   });
 }

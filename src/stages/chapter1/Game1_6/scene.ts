@@ -69,9 +69,11 @@ function sceneDef(): NodeDef {
       sounds: [ref.comp("Canvas/bgMusic", "AudioSource"), ref.comp("Canvas/btnMusic", "AudioSource")],
     },
     children: [
+      n("bg", { ...FULL, zIndex: -10 }, [c("Sprite", { spriteFrame: pic("bg") })]),
       n("btnMusic", {}, [c("AudioSource", { clip: "common/sound/c_btn" })]),
-      figure("laoshi", -190, 230, 240, 320, "laoshi", "Sikao"),
-      figure("laoshidh", -190, 435, 220, 80, "laoshidh"),
+      // The teacher and his bubble stay below the item bar's free-money button.
+      figure("laoshi", -190, 200, 240, 320, "laoshi", "Sikao"),
+      figure("laoshidh", -190, 395, 220, 80, "laoshidh"),
       figure("picture", 150, 250, 340, 300, "picture"),
       figure("zhujiao", 230, -90, 180, 220, "zhujiao", "yihuo"),
       figure("zhujiaodh", 230, 70, 200, 80, "zhujiaodh"),

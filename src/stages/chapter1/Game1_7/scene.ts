@@ -129,7 +129,7 @@ registerPrefab(
 );
 
 function label(name: string, x: number, y: number, text: string, size = 48): NodeDef {
-  return n(name, { x, y, width: 180, height: 70, color: "#1d3557" }, [c("Label", { string: text, fontSize: size })]);
+  return n(name, { x, y, width: 130, height: 70, color: "#1d3557" }, [c("Label", { string: text, fontSize: size })]);
 }
 
 function sceneDef(): NodeDef {
@@ -165,10 +165,11 @@ function sceneDef(): NodeDef {
         c("Sprite", { spriteFrame: pic("ground") }),
         c("PhysicsBoxCollider", { size: { width: 2400, height: 1000 }, offset: { x: 0, y: -460 }, tag: 199 }),
       ]),
-      label("scoreSelf", -170, 400, "0"),
-      label("scoreEnemy", 170, 400, "0"),
-      label("nameSelf", -170, 345, "我", 30),
-      label("nameEnemy", 170, 345, "对手", 30),
+      // The middle column: the hoops rise and sink over both sides, never here.
+      label("scoreSelf", -70, 470, "0"),
+      label("scoreEnemy", 70, 470, "0"),
+      label("nameSelf", -70, 415, "我", 30),
+      label("nameEnemy", 70, 415, "对手", 30),
       label("clock", 0, 560, "60", 56),
       n("bBall", { ...COURT.ballStart, width: 2 * COURT.ballRadius, height: 2 * COURT.ballRadius }, [
         c("Sprite", { spriteFrame: pic("bBall") }),
