@@ -117,7 +117,7 @@ function sceneDef(): NodeDef {
           picture({ name: "icon_player", frame: `${IMG}/icon_player`, x: BAR.from, y: 22, width: 56, height: 40 }),
         ],
       ),
-      n("sp_life", { x: -290, y: 360, width: 240, height: 70 }, [
+      n("sp_life", { x: -230, y: 360, width: 240, height: 70 }, [
         c("Sprite", { spriteFrame: ref.asset(`${IMG}/sp_life`, "SpriteFrame") }),
       ]),
       animNode(POP_CLIP, POP_CLIP, { x: -160, y: 290, width: 120, height: 60 }),

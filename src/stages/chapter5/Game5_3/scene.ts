@@ -68,9 +68,9 @@ function sceneDef(): NodeDef {
       animNode("gameEnd_2", MARK_CLIP, { x: 150, y: 170, width: 160, height: 80, zIndex: 21 }, true),
     ],
     ui: [
-      counter("clockLabel", "时间", "60", -220, 430),
-      counter("proNum", "成功", "0/10", 0, 430),
-      counter("wrongNum", "失败", "0", 220, 430),
+      counter("clockLabel", "时间", "60", -220, 400),
+      counter("proNum", "成功", "0/10", 0, 400),
+      counter("wrongNum", "失败", "0", 220, 400),
       picture({
         name: "kuang",
         frame: `${IMG}/kuang`,
