@@ -13,3 +13,4 @@ import "./chapter3/Game3_3/bot";
 import "./chapter3/Game3_4/bot";
 import "./chapter3/Game3_5/bot";
 import "./chapter3/Game3_6/bot";
+import "./chapter3/Game3_7/bot";
