@@ -14,3 +14,4 @@ import "./chapter3/Game3_4/bot";
 import "./chapter3/Game3_5/bot";
 import "./chapter3/Game3_6/bot";
 import "./chapter3/Game3_7/bot";
+import "./chapter3/Game3_8/bot";

@@ -14,3 +14,4 @@ import "./chapter3/Game3_4/index";
 import "./chapter3/Game3_5/index";
 import "./chapter3/Game3_6/index";
 import "./chapter3/Game3_7/index";
+import "./chapter3/Game3_8/index";
