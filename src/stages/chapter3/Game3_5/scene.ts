@@ -10,6 +10,8 @@ const IMG = "chapter3/children/Game3_5/img";
 export const PREFABS = "chapter3/prefabs/Game3_5";
 /** The container of the row and of the hit window it scrolls through. */
 export const TOOL = "Canvas/node_tool";
+/** The buttons sit clear of the host's banner at the bottom of the screen. */
+const BUTTON_Y = -465;
 /** The hit window picture's width: the grades scale with it. */
 export const WINDOW_WIDTH = 40;
 
@@ -47,7 +49,7 @@ function effect(name: string, frame: string, place: Place, children: NodeDef[] =
 }
 
 const player = (name: string, x: number, file: string, color: string) =>
-  n(name, { x, y: -250, width: 200, height: 260, color }, [skeleton(file, "DJ")]);
+  n(name, { x, y: -250, width: 180, height: 220, color }, [skeleton(file, "DJ")]);
 
 const instrument = (name: string, x: number, data: string, text: string) =>
   button({
@@ -58,9 +60,9 @@ const instrument = (name: string, x: number, data: string, text: string) =>
     text,
     target: "Canvas",
     x,
-    y: -560,
+    y: BUTTON_Y,
     width: 280,
-    height: 130,
+    height: 100,
     fontSize: 44,
   });
 
@@ -93,7 +95,7 @@ export function game3_5SceneDef(): NodeDef {
     children: [
       picture({ name: "bg", frame: pic("bg"), ...FULL, zIndex: -10 }),
       picture({ name: "track", frame: pic("track"), y: 150, width: FULL.width, height: 90, zIndex: -5 }),
-      picture({ name: "stage", frame: pic("stage"), y: -390, width: FULL.width, height: 160, zIndex: -5 }),
+      picture({ name: "stage", frame: pic("stage"), y: -340, width: FULL.width, height: 80, zIndex: -5 }),
       n(TOOL.slice("Canvas/".length), { y: 150 }),
       label({
         name: "target",
@@ -108,7 +110,7 @@ export function game3_5SceneDef(): NodeDef {
       picture({ name: "sp_win", frame: pic("sp_win"), x: 160, y: 425, width: 120, height: 60, active: false }),
       picture({ name: "sp_large", frame: pic("1_2"), y: 10, width: 110, height: 110 }),
       effect("tip_35appear", "sp_3", { x: 0, y: 275, width: 240, height: 80 }),
-      effect("fs_35add", "right", { x: 0, y: 350, width: 160, height: 60 }, [
+      effect("fs_35add", "points", { x: 0, y: 350, width: 160, height: 60 }, [
         label({ name: "plus", text: "+", x: -40, width: 40, height: 60, fontSize: 40, color: "#1d3557" }),
         label({ name: "fs_35score", text: "0", x: 20, width: 90, height: 60, fontSize: 40, color: "#1d3557" }),
       ]),
@@ -119,7 +121,7 @@ export function game3_5SceneDef(): NodeDef {
       effect("jsTip_35", "tip_win", { y: 10, width: 520, height: 200, zIndex: 50 }),
       player("role", -180, "role", "#f4c430"),
       player("AI", 180, "AI", "#d62828"),
-      n("ani_caidan", { y: -40, width: 300, height: 300, zIndex: 40, active: false }, [skeleton("caidan", "", false)]),
+      n("ani_caidan", { y: -60, width: 240, height: 240, zIndex: 40, active: false }, [skeleton("caidan", "", false)]),
     ],
     ui: [instrument("btnleft", -180, "2", "打鼓"), instrument("btnright", 180, "1", "敲锣")],
   });

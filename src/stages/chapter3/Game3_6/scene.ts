@@ -20,13 +20,14 @@ const pic = (name: string) => `${IMG}/${name}`;
 const skeleton = (file: string, clip: string) =>
   c("Skeleton", { skeletonData: ref.asset(`${ANIM}/${file}`, "SkeletonData"), defaultAnimation: clip, loop: true });
 
-/** The figure is wider than the tap area so the face it wears can be read in full. */
+/** The figure is wider than the tap area so the name of the face it wears can be read in full. */
+const FIGURE_WIDTH = 250;
 const person = (name: string, color: string) =>
   n(
     name,
     { x: ENTRY_X, y: LANE.first, anchorY: 0, ...BODY },
     [c("npcAI", { sp: ref.comp(`${STREET}/${name}/sp`, "Skeleton") })],
-    [n("sp", { y: BODY.height / 2, width: 210, height: BODY.height, color }, [skeleton("npc", "move")])],
+    [n("sp", { y: BODY.height / 2, width: FIGURE_WIDTH, height: BODY.height, color }, [skeleton("npc", "move")])],
   );
 
 const effect = (field: (typeof EFFECTS)[number]["field"], place: Place) => {
@@ -64,7 +65,7 @@ export function game3_6SceneDef(): NodeDef {
       picture({ name: "bg", frame: pic("bg"), ...FULL, zIndex: -10 }),
       n(
         STREET.slice("Canvas/".length),
-        { y: -150 },
+        { y: -80 },
         [],
         [
           picture({ name: "road", frame: pic("street"), y: -40, width: FULL.width, height: 420, zIndex: -9000 }),

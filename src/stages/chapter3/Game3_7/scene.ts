@@ -43,7 +43,8 @@ const popup = (name: string, place: Place, over: NodeDef[] = []) =>
     children: over,
   });
 
-const pedal = (name: string, x: number, data: string, text: string) =>
+/** Both buttons on the right, clear of the riders' column and of the host's banner at the bottom. */
+const pedal = (name: string, y: number, data: string, text: string) =>
   button({
     name,
     component: "Game3_7Scene",
@@ -51,10 +52,10 @@ const pedal = (name: string, x: number, data: string, text: string) =>
     data,
     text,
     target: "Canvas",
-    x,
-    y: -560,
-    width: 280,
-    height: 130,
+    x: 235,
+    y,
+    width: 210,
+    height: 110,
     fontSize: 44,
   });
 
@@ -116,7 +117,7 @@ export function game3_7SceneDef(): NodeDef {
       picture({ name: "title_sp", frame: pic("title_sp"), y: 540, width: FULL.width, height: 200 }),
       n(
         PRO.slice("Canvas/".length),
-        { y: 410 },
+        { y: 370 },
         [],
         [
           label({ name: "who", text: "对手体力", x: -290, width: 130, height: 40, fontSize: 26, color: "#f8f9fa" }),
@@ -152,7 +153,7 @@ export function game3_7SceneDef(): NodeDef {
         ],
       ),
     ],
-    ui: [pedal("btnleft", -180, "0", "加速"), pedal("btnright", 180, "1", "攻击")],
+    ui: [pedal("btnleft", -300, "0", "加速"), pedal("btnright", -445, "1", "攻击")],
   });
 }
 

@@ -9,18 +9,20 @@ const IMG = "chapter3/children/Game3_8/img";
 export const UI = "Canvas/UILayer";
 
 const pic = (name: string) => `${IMG}/${name}`;
+/** Under the fighters and clear of the host's banner at the bottom of the screen. */
+const BUTTON_Y = -477;
 const skeleton = (file: string, clip: string, loop = true) =>
   c("Skeleton", { skeletonData: ref.asset(`${ANIM}/${file}`, "SkeletonData"), defaultAnimation: clip, loop });
 
 const fighter = (name: string, at: { x: number; y: number }, color: string) =>
-  n(name, { ...at, width: 160, height: 260, color }, [skeleton(name, "DJ")]);
+  n(name, { ...at, width: 150, height: 210, color }, [skeleton(name, "DJ")]);
 
 /** A pop-up over one fighter; a blow's shows "-" and its number label. */
 function popup(name: Popup, x: number, y: number, number?: string, word?: string): NodeDef {
   const text = (t: string, place: { x: number; y: number; width: number; name: string }, size: number) =>
     label({ ...place, text: t, height: 44, fontSize: size, color: "#1d3557" });
   const children: NodeDef[] = [];
-  if (word) children.push(text(word, { name: "word", x: 0, y: 22, width: 120 }, 24));
+  if (word) children.push(text(word, { name: "word", x: 40, y: 22, width: 120 }, 24));
   if (number) {
     const dy = word ? -14 : 0;
     children.push(text("-", { name: "minus", x: -30, y: dy, width: 30 }, 36));
@@ -60,10 +62,10 @@ const fist = (name: string, x: number, data: string, text: string) =>
     text,
     target: "Canvas",
     x,
-    y: -560,
+    y: BUTTON_Y,
     width: 280,
-    height: 130,
-    fontSize: 44,
+    height: 90,
+    fontSize: 40,
   });
 
 export function game3_8SceneDef(): NodeDef {
@@ -93,7 +95,7 @@ export function game3_8SceneDef(): NodeDef {
     },
     children: [
       picture({ name: "bg", frame: pic("bg"), ...FULL, zIndex: -10 }),
-      picture({ name: "floor", frame: pic("floor"), y: -420, width: FULL.width, height: 200, zIndex: -5 }),
+      picture({ name: "floor", frame: pic("floor"), y: -400, width: FULL.width, height: 60, zIndex: -5 }),
       fighter("role", PLACES.role.home, "#3a86ff"),
       fighter("AI", PLACES.AI.home, "#d62828"),
       popup("fight_ko", 0, 100),
