@@ -1,6 +1,6 @@
 // Browser test: build the page, serve dist/ on 127.0.0.1, drive Debian's Chromium through
 // playwright-core, click where things are drawn, and read what the engine shows: the engine demo
-// (`?demo`), then the game from its boot through the menu into stage 1.
+// (`?demo`), then the game from its boot through the menu into stage 1, and stages 6 and 24 played by clicks.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -15,6 +15,7 @@ const SHOT = join(RESULTS, "e2e.png");
 const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
+const FIGHT_SHOT = join(RESULTS, "e2e-stage24-end.png");
 const TIME_LIMIT_MS = 300_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -214,6 +215,26 @@ async function quizScenario(page, url) {
   await screenshotNotBlank(page, QUIZ_SHOT);
 }
 
+/** Stage 24 by clicks: the attack button pressed again and again until the fight ends in its win or lose layer. */
+async function fightScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game3_8Scene");
+  const ended = () =>
+    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
+  const until = Date.now() + 120_000;
+  let layer = null;
+  while (!layer && Date.now() < until) {
+    const btn = await page.evaluate(() => window.__game.find("Canvas/UILayer/btnright"));
+    if (btn?.active) await clickNode(page, "Canvas/UILayer/btnright");
+    await page.waitForTimeout(300);
+    layer = await ended();
+  }
+  if (!layer) throw new Error("stage 24 did not reach its win or lose layer by clicks");
+  log(`stage 24 played by clicks ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, FIGHT_SHOT);
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -293,6 +314,7 @@ async function main() {
     await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
     await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
     await quizScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game1_6Scene`);
+    await fightScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game3_8Scene`);
     // The engine logs misuse (an unknown component, a missing asset) as errors: any of them fails the run.
     for (const p of problems) log(p);
     if (problems.length > 0) throw new Error(`the page reported ${problems.length} error(s), first: ${problems[0]}`);
@@ -310,7 +332,7 @@ const limit = setTimeout(() => {
 main().then(
   () => {
     clearTimeout(limit);
-    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT} and ${QUIZ_SHOT}`);
+    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT} and ${FIGHT_SHOT}`);
     process.stdout.write("1 passed, 0 failed\n");
   },
   (e) => {
