@@ -19,9 +19,9 @@ function data<T>(path: string, type: string): T {
 
 // ---- tuning tables ---------------------------------------------------------------------------------------------
 
-type Spec = Record<string, number | [number, number, number]>;
+type Values = Record<string, number | [number, number, number]>;
 
-const TUNING: Record<number, Spec> = {
+const TUNING: Record<number, Values> = {
   5: {
     BaseScore: [4, 3, 2],
     iconNum: 60,
@@ -60,11 +60,11 @@ const TUNING: Record<number, Spec> = {
 };
 
 const ROWS = ["Normal", "Oppo", "APK0", "APK1", "APK2"];
-const rowCases = Object.entries(TUNING).flatMap(([stage, spec]) =>
+const rowCases = Object.entries(TUNING).flatMap(([stage, values]) =>
   ROWS.map((row) => {
     // "Normal" and "Oppo" copy "APK1".
     const level = row.startsWith("APK") ? Number(row.slice(3)) : 1;
-    const want = Object.fromEntries(Object.entries(spec).map(([k, v]) => [k, Array.isArray(v) ? v[level] : v]));
+    const want = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, Array.isArray(v) ? v[level] : v]));
     return { table: `ConfGame3_${stage}Data`, row, want };
   }),
 );
