@@ -3,7 +3,7 @@
 // (`?demo`), the game from its boot through the menu into stage 1, stage 6 by clicks to its end,
 // stage 4 by clicks that follow its tip to the win, the level list, every chapter 1 stage once play
 // starts (on each of those screens no label may leave the screen, lie on another or be covered),
-// stages 9 and 14 by clicks, a card pack bought in the shop from a seeded save, and the rewarded
+// stages 9, 14 and 24 by clicks, a card pack bought in the shop from a seeded save, and the rewarded
 // video of each mini-game host through the lose layer.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
@@ -29,6 +29,7 @@ const LEVELS_SHOT = join(RESULTS, "e2e-levels.png");
 /** Labels meant to lie on one another, each with why (shared with the headless check). */
 const ALLOWANCES = JSON.parse(readFileSync(join(ROOT, "test", "support", "layoutAllowances.json"), "utf8"));
 const CHAPTER_1 = [1, 2, 3, 4, 5, 6, 7, 8];
+const FIGHT_SHOT = join(RESULTS, "e2e-stage24-end.png");
 const TIME_LIMIT_MS = 300_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -520,6 +521,26 @@ async function throwScenario(page, url) {
   await screenshotNotBlank(page, THROW_SHOT);
 }
 
+/** Stage 24 by clicks: the attack button pressed again and again until the fight ends in its win or lose layer. */
+async function fightScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game3_8Scene");
+  const ended = () =>
+    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
+  const until = Date.now() + 120_000;
+  let layer = null;
+  while (!layer && Date.now() < until) {
+    const btn = await page.evaluate(() => window.__game.find("Canvas/UILayer/btnright"));
+    if (btn?.active) await clickNode(page, "Canvas/UILayer/btnright");
+    await page.waitForTimeout(300);
+    layer = await ended();
+  }
+  if (!layer) throw new Error("stage 24 did not reach its win or lose layer by clicks");
+  log(`stage 24 played by clicks ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, FIGHT_SHOT);
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -616,6 +637,7 @@ async function main() {
     const page = await newPage();
     await quietScenario(page, `${base}&debug=1&scene=Game2_1Scene`);
     await throwScenario(page, `${base}&debug=1&scene=Game2_6Scene`);
+    await fightScenario(page, `${base}&debug=1&scene=Game3_8Scene`);
     await shopScenario(browser, base, problems);
     for (const channel of VIDEO_CHANNELS) {
       await videoScenario(page, `http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, channel);
@@ -638,7 +660,7 @@ main().then(
   () => {
     clearTimeout(limit);
     log(
-      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${RACE_SHOT}, ${LEVELS_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
+      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${RACE_SHOT}, ${LEVELS_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${FIGHT_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
     );
     process.stdout.write("1 passed, 0 failed\n");
   },
