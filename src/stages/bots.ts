@@ -20,3 +20,4 @@ import "./chapter3/Game3_2/bot";
 import "./chapter3/Game3_3/bot";
 import "./chapter3/Game3_4/bot";
 import "./chapter5/Game5_5/bot";
+import "./chapter5/Game5_8/bot";

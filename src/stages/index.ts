@@ -20,3 +20,4 @@ import "./chapter3/Game3_2/index";
 import "./chapter3/Game3_3/index";
 import "./chapter3/Game3_4/index";
 import "./chapter5/Game5_5/index";
+import "./chapter5/Game5_8/index";
