@@ -11,8 +11,8 @@ export const FIELD = "Canvas/field";
 const skeleton = (file: string, clip: string, loop = true) =>
   c("Skeleton", { skeletonData: ref.asset(`${ANIM}/${file}`, "SkeletonData"), defaultAnimation: clip, loop });
 
-const figure = (name: string, x: number, file: string, clip: string, color: string) =>
-  n(name, { x, y: 0, width: 150, height: 220, color }, [skeleton(file, clip)]);
+const figure = (name: string, x: number, file: string, clip: string, color: string, y = 0) =>
+  n(name, { x, y, width: 150, height: 220, color }, [skeleton(file, clip)]);
 
 /** A pop or banner: its picture, its clip, and the receiver of the clip's end. */
 const popup = (
@@ -61,13 +61,13 @@ export function game5_5SceneDef(): NodeDef {
         [],
         [
           picture({ name: "sp_yh", frame: `${IMG}/sp_yh`, x: SPOT_X, y: 0, width: 160, height: 160 }),
-          figure("ToolMan", TOOL_POS.x, "ToolMan", "DJ3", "#6a4c93"),
+          figure("ToolMan", TOOL_POS.x, "ToolMan", "DJ3", "#6a4c93", TOOL_POS.y),
           n("roleNode", {}, [], [figure("role", ROLE_X, "role", "DJ2", "#3a86ff")]),
           n("AINode", {}, [], [figure("AI", ROLE_X_ALONE, "AI", "DJ1", "#ff8fab")]),
           n("caidan", { x: SPOT_X, y: 0, width: 260, height: 260, active: false }, [skeleton("caidan", "CD", false)]),
         ],
       ),
-      picture({ name: "dikuang_nor", frame: `${IMG}/dikuang_nor`, y: -290, width: FULL.width, height: 40 }),
+      picture({ name: "dikuang_nor", frame: `${IMG}/dikuang_nor`, y: -345, width: FULL.width, height: 24 }),
       popup("addscore_0", "addscore_2", "addscore_0", { y: 40, width: 200, height: 90 }),
       popup("sp_zi_2", "sp_zi_2", "gameEnd_0", { y: 200, width: 460, height: 110 }),
       popup("gameEnd_0", "gameEnd_0", "gameEnd_0", { y: 100, width: 520, height: 200 }),

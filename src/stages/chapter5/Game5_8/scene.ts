@@ -53,8 +53,8 @@ export function game5_8SceneDef(): NodeDef {
       result("tip_fail", "tip_fail", "gameEnd_0", { y: 100, width: 520, height: 200 }),
     ],
     ui: [
-      label({ name: "jindu_label", text: "x0", x: -120, y: 440, width: 200, fontSize: 48, color: "#1d3557" }),
-      label({ name: "zong_label", text: "10", x: 120, y: 440, width: 200, fontSize: 48, color: "#6c757d" }),
+      label({ name: "jindu_label", text: "x0", x: -120, y: 440, width: 200, fontSize: 48, color: "#ffd60a" }),
+      label({ name: "zong_label", text: "10", x: 120, y: 440, width: 200, fontSize: 48, color: "#e9ecef" }),
     ],
     title: [label({ name: "time_label", text: "60", x: 250, width: 160, fontSize: 40 })],
   });
