@@ -25,3 +25,5 @@ import "./chapter3/Game3_7/index";
 import "./chapter3/Game3_8/index";
 import "./chapter5/Game5_2/index";
 import "./chapter5/Game5_3/index";
+import "./chapter5/Game5_5/index";
+import "./chapter5/Game5_8/index";

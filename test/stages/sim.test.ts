@@ -24,7 +24,9 @@ describe("npm run sim", () => {
   });
 
   it("a stage without a bot reports an error, not a result", () => {
-    expect(simulate({ stage: 40, play: "win", channel: "android", seed: 1 }).result).toBe("error");
+    // Every stage of the game has a bot: one past the last has none.
+    const r = simulate({ stage: 41, play: "win", channel: "android", seed: 1 });
+    expect([r.result, r.error]).toEqual(["error", "no bot for stage 41"]);
   });
 });
 
