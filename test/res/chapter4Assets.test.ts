@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import type { FrameClipData } from "../../src/engine/animation/FrameClipData";
+import type { Catalogue } from "../../src/engine/res/Catalogue";
+import type { SkeletonDataJson } from "../../src/engine/skeleton/SkeletonData";
+import { resCatalogue } from "../../src/testing/resCatalogue";
+
+// Chapter 4's stages take every clip length from a clip's end or its events, and their tests lean on the lengths
+// chosen here (the skill's frozen part, a danger window, the wrong-drop window). This pins the stand-in data.
+
+const cat: Catalogue = resCatalogue();
+const anim = (stage: number, file: string) => `chapter4/children/Game4_${stage}/anim/${file}`;
+
+function data<T>(path: string, type: string): T {
+  const e = cat.get(path);
+  if (!e) throw new Error(`no asset at ${path}`);
+  if (e.type !== type) throw new Error(`${path} is a ${e.type}, not a ${type}`);
+  return e.data as T;
+}
+
+type Value = number | string | Record<string, unknown>;
+/** Values by APK row: a single value holds in all three. */
+type Spec = Record<string, Value | [Value, Value, Value]>;
+
+const TUNING: { stage: number; id: number; spec: Spec }[] = [
+  {
+    stage: 1,
+    id: 1,
+    spec: {
+      cdLife: 30,
+      pullAttack: 1,
+      overpullAttack: 5,
+      powerBar: [10, 8, 6],
+      powerBarAll: 100,
+      CDCount: 2,
+      AIspeed: [400, 500, 600],
+      roleSpeed: -200,
+      angrySpeed: -2000,
+      angryTime: 0.1,
+    },
+  },
+];
+
+const ROWS = ["Normal", "Oppo", "APK0", "APK1", "APK2"] as const;
+const level = (row: string) => (row.startsWith("APK") ? Number(row.slice(3)) : 1);
+const rowCases = TUNING.flatMap(({ stage, id, spec }) =>
+  ROWS.map((row) => ({
+    table: `ConfGame4_${stage}Data`,
+    row,
+    want: {
+      desc: row,
+      id,
+      ...Object.fromEntries(Object.entries(spec).map(([k, v]) => [k, Array.isArray(v) ? v[level(row)] : v])),
+    },
+  })),
+);
+
+describe("chapter 4 tuning tables", () => {
+  it.each(rowCases)("$table $row has its values ('Normal' and 'Oppo' copy 'APK1')", ({ table, row, want }) => {
+    const rows = data<Record<string, Record<string, unknown>>>(`chapter4/conf/${table}`, "Json");
+    expect(Object.keys(rows).sort()).toEqual([...ROWS].sort());
+    expect(rows[row]).toEqual(want);
+  });
+});
+
+/** Clip → seconds the stages' tests rely on. */
+const SKELETON_CLIPS: Record<string, Record<string, number>> = {
+  [anim(1, "role")]: { pull2_1: 0.3, overpulled_1: 0.5, win_2: 1, lose_2: 1, CD: 1.5 },
+  [anim(1, "AI")]: { pull2_1: 0.3, pull2_2: 0.3, overpulled: 0.5, win_2: 1, lose_2: 1 },
+};
+
+/** Frame clip → its length and its events as (time, func, first param). */
+const FRAME_CLIPS: Record<string, { duration: number; events: [number, string, unknown][] }> = {
+  [anim(1, "1_skill")]: { duration: 0.5, events: [[0.5, "over", 0]] },
+  [anim(1, "1_gameEnd_0")]: { duration: 1, events: [[1, "over", 1]] },
+  [anim(1, "1_gameEnd_1")]: { duration: 1, events: [[1, "over", 2]] },
+};
+
+describe("chapter 4 stage clips", () => {
+  it.each(
+    Object.entries(SKELETON_CLIPS).flatMap(([path, clips]) =>
+      Object.entries(clips).map(([clip, seconds]) => ({ path, clip, seconds })),
+    ),
+  )("$path: $clip lasts $seconds s", ({ path, clip, seconds }) => {
+    expect(data<SkeletonDataJson>(path, "SkeletonData").animations[clip]?.duration).toBe(seconds);
+  });
+
+  it.each(Object.entries(FRAME_CLIPS))("%s: its length and events", (path, want) => {
+    const clip = data<FrameClipData>(path, "FrameClip");
+    expect(clip.duration).toBe(want.duration);
+    expect((clip.events ?? []).map((e) => [e.time, e.func, e.params?.[0]])).toEqual(want.events);
+  });
+});
