@@ -38,6 +38,11 @@ const TUNING: { stage: number; id: number; spec: Spec }[] = [
       angryTime: 0.1,
     },
   },
+  {
+    stage: 2,
+    id: 2,
+    spec: { doubtTime: [8, 6, 4], doubtTimeRandom: 2, lookBackPro: [30, 40, 50], listenPerSecond: 5, CDCount: 40 },
+  },
 ];
 
 const ROWS = ["Normal", "Oppo", "APK0", "APK1", "APK2"] as const;
@@ -66,6 +71,8 @@ describe("chapter 4 tuning tables", () => {
 const SKELETON_CLIPS: Record<string, Record<string, number>> = {
   [anim(1, "role")]: { pull2_1: 0.3, overpulled_1: 0.5, win_2: 1, lose_2: 1, CD: 1.5 },
   [anim(1, "AI")]: { pull2_1: 0.3, pull2_2: 0.3, overpulled: 0.5, win_2: 1, lose_2: 1 },
+  [anim(2, "npc")]: { doubt: 1, look: 1.5, beat: 1, CD_2: 1.5 },
+  [anim(2, "player")]: { Rise: 0.3, down: 0.3, win: 1, beaten: 1, CD_1: 1.5 },
 };
 
 /** Frame clip → its length and its events as (time, func, first param). */
@@ -73,6 +80,7 @@ const FRAME_CLIPS: Record<string, { duration: number; events: [number, string, u
   [anim(1, "1_skill")]: { duration: 0.5, events: [[0.5, "over", 0]] },
   [anim(1, "1_gameEnd_0")]: { duration: 1, events: [[1, "over", 1]] },
   [anim(1, "1_gameEnd_1")]: { duration: 1, events: [[1, "over", 2]] },
+  [anim(2, "2_gameEnd_0")]: { duration: 1, events: [] },
 };
 
 describe("chapter 4 stage clips", () => {
