@@ -21,6 +21,13 @@ type Value = number | string | Record<string, unknown>;
 /** Values by APK row: a single value holds in all three. */
 type Spec = Record<string, Value | [Value, Value, Value]>;
 
+/** Stage 27's spawn timers at one drift speed. */
+const spawns = (Speed: number) => ({
+  bottle: { Time: 1, Pro: 100, Speed },
+  cloth: { Time: 2, Pro: 50, Speed },
+  shoe: { Time: 2, Pro: 50, Speed },
+});
+
 const TUNING: { stage: number; id: number; spec: Spec }[] = [
   {
     stage: 1,
@@ -42,6 +49,16 @@ const TUNING: { stage: number; id: number; spec: Spec }[] = [
     stage: 2,
     id: 2,
     spec: { doubtTime: [8, 6, 4], doubtTimeRandom: 2, lookBackPro: [30, 40, 50], listenPerSecond: 5, CDCount: 40 },
+  },
+  {
+    stage: 3,
+    id: 3,
+    spec: {
+      hookSpeed: 2,
+      CDCount: 3,
+      data: [spawns(50), spawns(100), spawns(150)],
+      cdLife: 4,
+    },
   },
 ];
 
@@ -73,6 +90,7 @@ const SKELETON_CLIPS: Record<string, Record<string, number>> = {
   [anim(1, "AI")]: { pull2_1: 0.3, pull2_2: 0.3, overpulled: 0.5, win_2: 1, lose_2: 1 },
   [anim(2, "npc")]: { doubt: 1, look: 1.5, beat: 1, CD_2: 1.5 },
   [anim(2, "player")]: { Rise: 0.3, down: 0.3, win: 1, beaten: 1, CD_1: 1.5 },
+  [anim(3, "role")]: { sad: 1, win: 1 },
 };
 
 /** Frame clip → its length and its events as (time, func, first param). */
@@ -81,6 +99,7 @@ const FRAME_CLIPS: Record<string, { duration: number; events: [number, string, u
   [anim(1, "1_gameEnd_0")]: { duration: 1, events: [[1, "over", 1]] },
   [anim(1, "1_gameEnd_1")]: { duration: 1, events: [[1, "over", 2]] },
   [anim(2, "2_gameEnd_0")]: { duration: 1, events: [] },
+  [anim(3, "3_gameEnd_0")]: { duration: 1, events: [] },
 };
 
 describe("chapter 4 stage clips", () => {
