@@ -14,3 +14,4 @@ import "./chapter3/Game3_4/bot";
 import "./chapter4/Game4_1/bot";
 import "./chapter4/Game4_2/bot";
 import "./chapter4/Game4_3/bot";
+import "./chapter4/Game4_4/bot";

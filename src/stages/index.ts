@@ -14,3 +14,4 @@ import "./chapter3/Game3_4/index";
 import "./chapter4/Game4_1/index";
 import "./chapter4/Game4_2/index";
 import "./chapter4/Game4_3/index";
+import "./chapter4/Game4_4/index";

@@ -60,6 +60,7 @@ const TUNING: { stage: number; id: number; spec: Spec }[] = [
       cdLife: 4,
     },
   },
+  { stage: 4, id: 4, spec: { cdTime: [120, 100, 80], maxRect: 3, transferTime: 1, transferSpeed: 3 } },
 ];
 
 const ROWS = ["Normal", "Oppo", "APK0", "APK1", "APK2"] as const;
@@ -91,6 +92,8 @@ const SKELETON_CLIPS: Record<string, Record<string, number>> = {
   [anim(2, "npc")]: { doubt: 1, look: 1.5, beat: 1, CD_2: 1.5 },
   [anim(2, "player")]: { Rise: 0.3, down: 0.3, win: 1, beaten: 1, CD_1: 1.5 },
   [anim(3, "role")]: { sad: 1, win: 1 },
+  [anim(4, "sp_xingxing")]: { complete: 0.8 },
+  [anim(4, "sp_Next")]: { pageDown: 1 },
 };
 
 /** Frame clip → its length and its events as (time, func, first param). */
@@ -100,6 +103,7 @@ const FRAME_CLIPS: Record<string, { duration: number; events: [number, string, u
   [anim(1, "1_gameEnd_1")]: { duration: 1, events: [[1, "over", 2]] },
   [anim(2, "2_gameEnd_0")]: { duration: 1, events: [] },
   [anim(3, "3_gameEnd_0")]: { duration: 1, events: [] },
+  [anim(4, "4_rightIn")]: { duration: 0.5, events: [] },
 };
 
 describe("chapter 4 stage clips", () => {
@@ -109,6 +113,11 @@ describe("chapter 4 stage clips", () => {
     ),
   )("$path: $clip lasts $seconds s", ({ path, clip, seconds }) => {
     expect(data<SkeletonDataJson>(path, "SkeletonData").animations[clip]?.duration).toBe(seconds);
+  });
+
+  it("stage 28's page turn shows the next page half-way", () => {
+    const turn = data<SkeletonDataJson>(anim(4, "sp_Next"), "SkeletonData").animations.pageDown;
+    expect(turn?.events?.filter((e) => e.name === "page").map((e) => e.time)).toEqual([0.5]);
   });
 
   it.each(Object.entries(FRAME_CLIPS))("%s: its length and events", (path, want) => {
