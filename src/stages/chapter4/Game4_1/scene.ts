@@ -10,11 +10,11 @@ const IMG = "chapter4/children/Game4_1/img";
 export const TRACK = "Canvas/track";
 export const BAR = "Canvas/dikuang_nor";
 /** The pull button's centre and size; the swipe area covers the field above it. */
-export const PULL_BUTTON = { y: -480, width: 360, height: 180 } as const;
-export const SWIPE_AREA = { y: 70, height: 880 } as const;
+export const PULL_BUTTON = { y: -400, width: 360, height: 180 } as const;
+export const SWIPE_AREA = { y: 50, height: 680 } as const;
 
 const figure = (name: string, x: number, file: string, clip: string, color: string) =>
-  n(name, { x, y: -60, width: 150, height: 220, color }, [
+  n(name, { x, y: -60, width: 130, height: 200, color }, [
     c("Skeleton", { skeletonData: ref.asset(`${ANIM}/${file}`, "SkeletonData"), defaultAnimation: clip, loop: true }),
   ]);
 
@@ -68,7 +68,7 @@ export function game4_1SceneDef(): NodeDef {
       picture({ name: "bg", frame: `${IMG}/bg`, ...FULL, zIndex: -10 }),
       n(
         "dikuang_nor",
-        { y: 440, width: 440, height: 44, color: "#3d405b" },
+        { y: 380, width: 440, height: 44, color: "#3d405b" },
         [c("Sprite", { spriteFrame: ref.asset(`${IMG}/dikuang_nor`, "SpriteFrame") })],
         [
           n(
@@ -83,7 +83,7 @@ export function game4_1SceneDef(): NodeDef {
       ),
       n(
         "track",
-        { y: 280 },
+        { y: 250 },
         [],
         [
           picture({ name: "line", frame: `${IMG}/track`, width: 2 * END_X, height: 20 }),
@@ -98,9 +98,9 @@ export function game4_1SceneDef(): NodeDef {
         {},
         [],
         [
-          figure("role", -220, "role", "DJ_2", "#3a86ff"),
-          figure("AI", 220, "AI", "DJ_2", "#d62828"),
-          n("ToolMan", { y: -40, width: 140, height: 120, color: "#ffbe0b" }, [
+          figure("role", -170, "role", "DJ_2", "#3a86ff"),
+          figure("AI", 170, "AI", "DJ_2", "#d62828"),
+          n("ToolMan", { y: -40, width: 150, height: 120, color: "#ffbe0b" }, [
             c("Skeleton", {
               skeletonData: ref.asset(`${ANIM}/ToolMan`, "SkeletonData"),
               defaultAnimation: "book_DJ1",

@@ -10,7 +10,7 @@ const ANIM = "chapter4/children/Game4_3/anim";
 const IMG = "chapter4/children/Game4_3/img";
 export const PREFABS = "chapter4/prefabs/Game4_3";
 export const THING_PREFAB = `${PREFABS}/thing`;
-export const THING_CLIP = "thing_float";
+export const THING_CLIP = "float";
 /** The rod tip on "Canvas": the hook, the line, the water and the junk all hang from it. */
 export const ROD = { path: "Canvas/rod", x: 0, y: 500 } as const;
 export const HOOK_X = 54;
@@ -57,7 +57,7 @@ const endBanner = (name: string, text: string) =>
 export function game4_3SceneDef(): NodeDef {
   const rod = ROD.path;
   const icons = Array.from({ length: HOOKS }, (_, i) =>
-    picture({ name: `gou${i}`, frame: `${IMG}/ui_gou`, x: 150 + 60 * i, y: 440, width: 48, height: 48 }),
+    picture({ name: `gou${i}`, frame: `${IMG}/ui_gou`, x: 120 + 60 * i, y: 440, width: 48, height: 48 }),
   );
   return stageScene("Game4_3", {
     backHandler: "onClickPause",

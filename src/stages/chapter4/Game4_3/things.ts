@@ -55,6 +55,8 @@ export class things extends Component {
     const bottle = id === THING.cola || id === THING.water;
     const soft = id === THING.cloth || id === THING.shoe;
     this.node.angle = ismove && bottle ? 90 : 0;
+    // The words stay upright on a turned bottle.
+    if (this.lab) this.lab.node.angle = -this.node.angle;
     this.node.scale = soft ? 0.8 : 1;
     if (soft) {
       const h = Utils.getRandom(BOB.min, BOB.max);
