@@ -1,6 +1,6 @@
 // Browser test: build the page, serve dist/ on 127.0.0.1, drive Debian's Chromium through
 // playwright-core, click where things are drawn, and read what the engine shows: the engine demo
-// (`?demo`), then the game from its boot through the menu into stage 1.
+// (`?demo`), then the game from its boot through the menu into stage 1, stage 6 by clicks and stage 28 by drags.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -15,6 +15,7 @@ const SHOT = join(RESULTS, "e2e.png");
 const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
+const CONVEYOR_SHOT = join(RESULTS, "e2e-stage28-end.png");
 const TIME_LIMIT_MS = 300_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -214,6 +215,61 @@ async function quizScenario(page, url) {
   await screenshotNotBlank(page, QUIZ_SHOT);
 }
 
+/** The world places of the empty slots of the page on show in stage 28, by the id each takes. */
+function emptySlots(page) {
+  return page.evaluate(() => {
+    const out = [];
+    for (let k = 0; k < 7; k++) {
+      for (let id = 0; id < 6; id++) {
+        const slot = window.__game.find(`Canvas/puzzle${k}/bg/${id}`);
+        const ok = window.__game.find(`Canvas/puzzle${k}/bg/${id}/ok`);
+        if (slot?.active && ok && !ok.active) out.push({ id, x: slot.worldX, y: slot.worldY });
+      }
+    }
+    return out;
+  });
+}
+
+/** Stage 28 by drags: each piece on the belt that fills an empty slot is dragged onto it, until an end layer. */
+async function conveyorScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game4_4Scene");
+  await page.waitForFunction(() => window.__game.find("Canvas/ReadyLayer"), null, { timeout: 30_000 });
+  await page.waitForFunction(() => !window.__game.find("Canvas/ReadyLayer"), null, { timeout: 30_000 });
+  const ended = () =>
+    page.evaluate(
+      () =>
+        ["Canvas/WinLayer_apk", "Canvas/LostLayer", "Canvas/qiyuLayer"].find((p) => window.__game.find(p)?.active) ??
+        null,
+    );
+  const until = Date.now() + 120_000;
+  let layer = null;
+  let drags = 0;
+  while (!layer && Date.now() < until) {
+    let dragged = false;
+    for (const slot of await emptySlots(page)) {
+      const piece = await page.evaluate((id) => window.__game.find(`Canvas/csdNode/${id}`), slot.id);
+      // The belt runs left: aim a little behind the piece's centre.
+      if (!piece || Math.abs(piece.x) > 300) continue;
+      const from = await pageOf(page, { x: piece.worldX - 20, y: piece.worldY });
+      const to = await pageOf(page, { x: slot.x, y: slot.y });
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 6 });
+      await page.mouse.up();
+      dragged = true;
+      drags += 1;
+      break;
+    }
+    if (!dragged) await page.waitForTimeout(150);
+    layer = await ended();
+  }
+  if (!layer) throw new Error("stage 28 did not reach an end layer by drags");
+  log(`stage 28 played by ${drags} drags ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, CONVEYOR_SHOT);
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -293,6 +349,7 @@ async function main() {
     await scenario(page, `http://127.0.0.1:${port}/?channel=android&demo`);
     await gameScenario(page, `http://127.0.0.1:${port}/?channel=android`);
     await quizScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game1_6Scene`);
+    await conveyorScenario(page, `http://127.0.0.1:${port}/?channel=android&debug=1&scene=Game4_4Scene`);
     // The engine logs misuse (an unknown component, a missing asset) as errors: any of them fails the run.
     for (const p of problems) log(p);
     if (problems.length > 0) throw new Error(`the page reported ${problems.length} error(s), first: ${problems[0]}`);
@@ -310,7 +367,7 @@ const limit = setTimeout(() => {
 main().then(
   () => {
     clearTimeout(limit);
-    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT} and ${QUIZ_SHOT}`);
+    log(`screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT} and ${CONVEYOR_SHOT}`);
     process.stdout.write("1 passed, 0 failed\n");
   },
   (e) => {

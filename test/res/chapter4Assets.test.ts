@@ -19,7 +19,7 @@ function data<T>(path: string, type: string): T {
 
 type Value = number | string | Record<string, unknown>;
 /** Values by APK row: a single value holds in all three. */
-type Spec = Record<string, Value | [Value, Value, Value]>;
+type Fields = Record<string, Value | [Value, Value, Value]>;
 
 /** Stage 27's spawn timers at one drift speed. */
 const spawns = (Speed: number) => ({
@@ -28,11 +28,11 @@ const spawns = (Speed: number) => ({
   shoe: { Time: 2, Pro: 50, Speed },
 });
 
-const TUNING: { stage: number; id: number; spec: Spec }[] = [
+const TUNING: { stage: number; id: number; fields: Fields }[] = [
   {
     stage: 1,
     id: 1,
-    spec: {
+    fields: {
       cdLife: 30,
       pullAttack: 1,
       overpullAttack: 5,
@@ -48,31 +48,31 @@ const TUNING: { stage: number; id: number; spec: Spec }[] = [
   {
     stage: 2,
     id: 2,
-    spec: { doubtTime: [8, 6, 4], doubtTimeRandom: 2, lookBackPro: [30, 40, 50], listenPerSecond: 5, CDCount: 40 },
+    fields: { doubtTime: [8, 6, 4], doubtTimeRandom: 2, lookBackPro: [30, 40, 50], listenPerSecond: 5, CDCount: 40 },
   },
   {
     stage: 3,
     id: 3,
-    spec: {
+    fields: {
       hookSpeed: 2,
       CDCount: 3,
       data: [spawns(50), spawns(100), spawns(150)],
       cdLife: 4,
     },
   },
-  { stage: 4, id: 4, spec: { cdTime: [120, 100, 80], maxRect: 3, transferTime: 1, transferSpeed: 3 } },
+  { stage: 4, id: 4, fields: { cdTime: [120, 100, 80], maxRect: 3, transferTime: 1, transferSpeed: 3 } },
 ];
 
 const ROWS = ["Normal", "Oppo", "APK0", "APK1", "APK2"] as const;
 const level = (row: string) => (row.startsWith("APK") ? Number(row.slice(3)) : 1);
-const rowCases = TUNING.flatMap(({ stage, id, spec }) =>
+const rowCases = TUNING.flatMap(({ stage, id, fields }) =>
   ROWS.map((row) => ({
     table: `ConfGame4_${stage}Data`,
     row,
     want: {
       desc: row,
       id,
-      ...Object.fromEntries(Object.entries(spec).map(([k, v]) => [k, Array.isArray(v) ? v[level(row)] : v])),
+      ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, Array.isArray(v) ? v[level(row)] : v])),
     },
   })),
 );

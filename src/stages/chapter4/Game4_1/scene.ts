@@ -75,7 +75,8 @@ export function game4_1SceneDef(): NodeDef {
             "progress",
             { width: 400, height: 24 },
             [c("ProgressBar", { barSprite: ref.node(`${BAR}/progress/bar`), progress: 0 })],
-            [picture({ name: "bar", frame: `${IMG}/bar`, x: -200, width: 400, height: 24 })],
+            // No picture of its own: the renderer draws the fill at the size the bar gives it.
+            [n("bar", { x: -200, width: 400, height: 24, color: "#f77f00" }, [c("Sprite")])],
           ),
           picture({ name: "sp_angry", frame: "chapter4/common/sp/sp_angry_1", x: -260, width: 64, height: 64 }),
           label({ name: "name", text: "能量", x: 0, y: 44, width: 200, height: 40, fontSize: 26, color: "#3d405b" }),

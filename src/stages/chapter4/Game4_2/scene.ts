@@ -58,7 +58,8 @@ export function game4_2SceneDef(): NodeDef {
             "bar",
             { width: 480, height: 30 },
             [c("ProgressBar", { barSprite: ref.node(`${BAR}/bar/fill`), progress: 0 })],
-            [picture({ name: "fill", frame: `${IMG}/bar_fill`, x: -240, width: 480, height: 30 })],
+            // No picture of its own: the renderer draws the fill at the size the bar gives it.
+            [n("fill", { x: -240, width: 480, height: 30, color: "#80ed99" }, [c("Sprite")])],
           ),
           label({ name: "lab_progress1", text: "0%", y: 56, width: 200, height: 50, fontSize: 32, color: "#3d405b" }),
         ],
@@ -66,9 +67,9 @@ export function game4_2SceneDef(): NodeDef {
       label({
         name: "btn",
         text: "按住屏幕偷听，看到「起疑」就松手",
-        y: -560,
+        y: 450,
         width: 640,
-        fontSize: 28,
+        fontSize: 26,
         color: "#6c757d",
       }),
       n("anim_end", { y: 100, width: 540, height: 200, zIndex: 60, active: false }, [
