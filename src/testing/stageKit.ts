@@ -368,6 +368,8 @@ export interface PlayOptions extends StageKitOptions {
   history?: boolean[];
   /** A constant random source from the moment the stage is entered: 0.999 fails every chance, 0.0 passes. */
   constant?: number;
+  /** Random draws from the moment the stage is entered, repeated in order (its draws at load included). */
+  script?: number[];
   /**
    * "layers" (default): play starts through the real tip, guide and ready layers. "quick": those
    * layers fail to load, so the frame starts play as soon as the tuning row is in. "none": the
@@ -393,6 +395,7 @@ export function playStage<T extends Component = StageComponent>(stage: number, o
     GameData.ResultLog = [...o.history];
   }
   if (o.constant !== undefined) kit.h.engine.random.setScript([o.constant], true);
+  if (o.script) kit.h.engine.random.setScript([...o.script], true);
   if (o.intro === "quick") kit.h.failLoads((p) => INTRO_PREFABS.has(p));
   kit.enterStage(stage, { via: o.via ?? "scene" });
   if (o.intro !== "none") kit.runIntro();

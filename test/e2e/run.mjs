@@ -3,7 +3,7 @@
 // (`?demo`), the game from its boot through the menu into stage 1, stage 6 by clicks to its end,
 // stage 4 by clicks that follow its tip to the win, the level list, every chapter 1 stage once play
 // starts (on each of those screens no label may leave the screen, lie on another or be covered),
-// stages 9, 14 and 24 by clicks, a card pack bought in the shop from a seeded save, and the rewarded
+// stages 9, 14 and 24 by clicks, stage 28 by drags, a card pack bought in the shop from a seeded save, and the rewarded
 // video of each mini-game host through the lose layer.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
@@ -30,6 +30,7 @@ const LEVELS_SHOT = join(RESULTS, "e2e-levels.png");
 const ALLOWANCES = JSON.parse(readFileSync(join(ROOT, "test", "support", "layoutAllowances.json"), "utf8"));
 const CHAPTER_1 = [1, 2, 3, 4, 5, 6, 7, 8];
 const FIGHT_SHOT = join(RESULTS, "e2e-stage24-end.png");
+const CONVEYOR_SHOT = join(RESULTS, "e2e-stage28-end.png");
 const TIME_LIMIT_MS = 300_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
@@ -541,6 +542,61 @@ async function fightScenario(page, url) {
   await screenshotNotBlank(page, FIGHT_SHOT);
 }
 
+/** The world places of the empty slots of the page on show in stage 28, by the id each takes. */
+function emptySlots(page) {
+  return page.evaluate(() => {
+    const out = [];
+    for (let k = 0; k < 7; k++) {
+      for (let id = 0; id < 6; id++) {
+        const slot = window.__game.find(`Canvas/puzzle${k}/bg/${id}`);
+        const ok = window.__game.find(`Canvas/puzzle${k}/bg/${id}/ok`);
+        if (slot?.active && ok && !ok.active) out.push({ id, x: slot.worldX, y: slot.worldY });
+      }
+    }
+    return out;
+  });
+}
+
+/** Stage 28 by drags: each piece on the belt that fills an empty slot is dragged onto it, until an end layer. */
+async function conveyorScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game4_4Scene");
+  await page.waitForFunction(() => window.__game.find("Canvas/ReadyLayer"), null, { timeout: 30_000 });
+  await page.waitForFunction(() => !window.__game.find("Canvas/ReadyLayer"), null, { timeout: 30_000 });
+  const ended = () =>
+    page.evaluate(
+      () =>
+        ["Canvas/WinLayer_apk", "Canvas/LostLayer", "Canvas/qiyuLayer"].find((p) => window.__game.find(p)?.active) ??
+        null,
+    );
+  const until = Date.now() + 120_000;
+  let layer = null;
+  let drags = 0;
+  while (!layer && Date.now() < until) {
+    let dragged = false;
+    for (const slot of await emptySlots(page)) {
+      const piece = await page.evaluate((id) => window.__game.find(`Canvas/csdNode/${id}`), slot.id);
+      // The belt runs left: aim a little behind the piece's centre.
+      if (!piece || Math.abs(piece.x) > 300) continue;
+      const from = await pageOf(page, { x: piece.worldX - 20, y: piece.worldY });
+      const to = await pageOf(page, { x: slot.x, y: slot.y });
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(to.x, to.y, { steps: 6 });
+      await page.mouse.up();
+      dragged = true;
+      drags += 1;
+      break;
+    }
+    if (!dragged) await page.waitForTimeout(150);
+    layer = await ended();
+  }
+  if (!layer) throw new Error("stage 28 did not reach an end layer by drags");
+  log(`stage 28 played by ${drags} drags ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, CONVEYOR_SHOT);
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -638,6 +694,7 @@ async function main() {
     await quietScenario(page, `${base}&debug=1&scene=Game2_1Scene`);
     await throwScenario(page, `${base}&debug=1&scene=Game2_6Scene`);
     await fightScenario(page, `${base}&debug=1&scene=Game3_8Scene`);
+    await conveyorScenario(page, `${base}&debug=1&scene=Game4_4Scene`);
     await shopScenario(browser, base, problems);
     for (const channel of VIDEO_CHANNELS) {
       await videoScenario(page, `http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, channel);
@@ -660,7 +717,7 @@ main().then(
   () => {
     clearTimeout(limit);
     log(
-      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${RACE_SHOT}, ${LEVELS_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${FIGHT_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
+      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${RACE_SHOT}, ${LEVELS_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${FIGHT_SHOT}, ${CONVEYOR_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
     );
     process.stdout.write("1 passed, 0 failed\n");
   },

@@ -43,15 +43,18 @@ describe("intro chain", () => {
   it.each([
     { stage: 1, tip: "chapter1/common/GameTipLayer/tip1", guide: "chapter1/common/zhiyin/zhiyin1", shown: "tip1" },
     { stage: 24, tip: "chapter3/common/GameTipLayer/tip8", guide: "chapter3/common/zhiyin/zhiyin8", shown: "tip8" },
-    // Chapter 4 ships no intro pictures yet: the prefab's own picture stays and the chain goes on.
+    { stage: 28, tip: "chapter4/common/GameTipLayer/tip4", guide: "chapter4/common/zhiyin/zhiyin4", shown: "tip4" },
+    // A tip picture that cannot be loaded: the prefab's own picture stays and the chain goes on.
     {
       stage: 25,
       tip: "chapter4/common/GameTipLayer/tip1",
       guide: "chapter4/common/zhiyin/zhiyin1",
       shown: "tip_default",
+      fails: true,
     },
-  ])("stage $stage shows $tip and $guide", ({ stage, tip, guide, shown }) => {
+  ])("stage $stage shows $tip and $guide", ({ stage, tip, guide, shown, fails }) => {
     kit = fixtureRun({ stage });
+    if (fails) kit.h.failLoads((p) => p === tip);
     addGameTipLayer();
     kit.stepUntilLayer(["GameTipLayer"]);
     kit.h.step(2);

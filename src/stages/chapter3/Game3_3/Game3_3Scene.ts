@@ -10,6 +10,7 @@ import type { Skeleton } from "../../../engine/skeleton/Skeleton";
 import type { TrackEntry } from "../../../engine/skeleton/TrackEntry";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { addGameTipLayer } from "../../frame/frameLayers";
+import { AIChain, END_X, playerWins, pullEnded, pullStep, REVIVE_X } from "../../frame/pullModel";
 import { SettleMark } from "../../frame/SettleMark";
 import type { StageComponent } from "../../frame/StageContract";
 import { reportSlots } from "../../frame/slots";
@@ -28,14 +29,8 @@ export const Tool_type = {
   DOWNNO: "bydown",
 } as const;
 
-/** The marker this far from the centre ends the match. */
-export const END_X = 201;
-/** Where a revive puts the marker: half-way to the player's line. */
-export const REVIVE_X = -100.5;
+export { END_X, REVIVE_X };
 export const REVIVE_CHILD_X = -50;
-/** Position units: a speed value moves the marker at a tenth of it, the rope at a twentieth. */
-const MARKER_RATE = 0.1;
-const CHILD_RATE = 0.05;
 const SPAN = 360;
 const TICK = 1;
 /** Under this many counted seconds a win reaches slot 2; from the other this many on, slot 3. */
@@ -89,10 +84,16 @@ export class Game3_3Scene extends Component implements StageComponent {
   /** Set from load until play starts and from the end until a revive. */
   readonly settleMark = new SettleMark();
   private tuning: TuningSource | null = null;
+  readonly AIbtnUpdate = (): void => {
+    this.ai.cancel();
+    this.curSpeed = this.AIspeed;
+    if (!this.jieSuanNow) this.AIbtnAddScore();
+  };
+  private readonly ai = new AIChain(this, this.AIbtnUpdate);
   private readonly pause = new StandardPause(this.settleMark, {
     stop: () => {
       this.unschedule(this.timmerFunc);
-      this.unschedule(this.AIbtnUpdate);
+      this.ai.cancel();
     },
     resume: () => {
       this.schedule(this.timmerFunc, TICK);
@@ -189,14 +190,13 @@ export class Game3_3Scene extends Component implements StageComponent {
   update(dt: number): void {
     if (this.jieSuanNow) return;
     const x = this.tug;
-    // The previous step's position decides: the end comes one step after the line is reached.
-    if (x >= END_X || x <= -END_X) {
+    if (pullEnded(x)) {
       this.GameEnd();
       return;
     }
-    this.childNode.x += this.curSpeed * dt * CHILD_RATE;
+    // The classmate's side follows the position before this step's move.
+    pullStep(this.pro.node, this.childNode, this.curSpeed, dt);
     this.sideClip(x);
-    this.pro.node.x += this.curSpeed * dt * MARKER_RATE;
   }
 
   /** The classmate shows which side is ahead; a clip starts only when the side changes. */
@@ -224,17 +224,10 @@ export class Game3_3Scene extends Component implements StageComponent {
     return aiDelay(engine().random.random(), this.tug, this.unti, this.AIMax, this.AIadd);
   }
 
-  /** Arms the one pending AI pull; re-arming a pending one only changes its delay. */
   AIbtnAddScore(): void {
     this.ITime = this.initAITime();
-    this.schedule(this.AIbtnUpdate, this.ITime);
+    this.ai.arm(this.ITime);
   }
-
-  readonly AIbtnUpdate = (): void => {
-    this.unschedule(this.AIbtnUpdate);
-    this.curSpeed = this.AIspeed;
-    if (!this.jieSuanNow) this.AIbtnAddScore();
-  };
 
   /** The egg tick: counts play seconds, and at `CDTime` plays the classmate's egg once. */
   readonly timmerFunc = (): void => {
@@ -251,7 +244,7 @@ export class Game3_3Scene extends Component implements StageComponent {
   GameEnd(): void {
     if (this.pause.held || !this.settleMark.settle()) return;
     GameData.isPause = true;
-    this.win = this.tug < 0;
+    this.win = playerWins(this.tug);
     this.isTENwIN = this.seconds < QUICK_WIN;
     this.isTime30 = this.seconds >= LONG_WIN;
     this.ToolMan.node.scaleX = this.win ? 1 : -1;
