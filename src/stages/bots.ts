@@ -11,3 +11,4 @@ import "./chapter3/Game3_1/bot";
 import "./chapter3/Game3_2/bot";
 import "./chapter3/Game3_3/bot";
 import "./chapter3/Game3_4/bot";
+import "./chapter4/Game4_5/bot";

@@ -11,3 +11,4 @@ import "./chapter3/Game3_1/index";
 import "./chapter3/Game3_2/index";
 import "./chapter3/Game3_3/index";
 import "./chapter3/Game3_4/index";
+import "./chapter4/Game4_5/index";

@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import type { FrameClipData } from "../../src/engine/animation/FrameClipData";
+import type { SpriteFrameData } from "../../src/engine/res/Asset";
+import type { SkeletonDataJson } from "../../src/engine/skeleton/SkeletonData";
+import { resCatalogue } from "../../src/testing/resCatalogue";
+
+// Stages 29 to 32 take every length from a clip's end or its events; their tests lean on these stand-in values.
+
+const cat = resCatalogue();
+
+function data<T>(path: string, type: string): T {
+  const e = cat.get(path);
+  if (!e) throw new Error(`no asset at ${path}`);
+  if (e.type !== type) throw new Error(`${path} is a ${e.type}, not a ${type}`);
+  return e.data as T;
+}
+
+type Spec = Record<string, number | [number, number, number]>;
+
+const TUNING: [id: number, spec: Spec][] = [
+  [
+    5,
+    {
+      cdTime: 60,
+      qpTime: 0.5,
+      znPro: [20, 30, 40],
+      zsAttack: 3,
+      znAttack: 6,
+      cdLife: 100,
+      CDCount: [10, 13, 17],
+      dialogTime: 2,
+      dialogLarge: 3,
+      dialogSmall: 1.5,
+      width1: -360,
+      width2: 360,
+      height1: 500,
+      height2: -320,
+    },
+  ],
+];
+
+const ROWS = ["Normal", "Oppo", "APK0", "APK1", "APK2"] as const;
+
+describe.each(TUNING)("chapter4/conf/ConfGame4_%iData", (id, spec) => {
+  const table = data<Record<string, Record<string, unknown>>>(`chapter4/conf/ConfGame4_${id}Data`, "Json");
+
+  it.each(ROWS)("row %s holds its values; Normal and Oppo copy APK1", (row) => {
+    const level = row.startsWith("APK") ? Number(row.slice(3)) : 1;
+    const want = Object.fromEntries(Object.entries(spec).map(([k, v]) => [k, Array.isArray(v) ? v[level] : v]));
+    expect(table[row]).toEqual({ desc: row, id, ...want });
+  });
+
+  it("has exactly the five rows", () => {
+    expect(Object.keys(table).sort()).toEqual([...ROWS].sort());
+  });
+});
+
+const anim = (id: number, file: string) => `chapter4/children/Game4_${id}/anim/${file}`;
+
+/** Clip → seconds of the stand-in skeletons (exactly these clips). */
+const SKELETONS: Record<string, Record<string, number>> = {
+  [anim(5, "role")]: { DJ: 1, win: 1, lose: 1, CD_1: 1, CD_2: 1 },
+};
+
+describe.each(Object.entries(SKELETONS))("skeleton %s", (path, clips) => {
+  it("holds exactly its clips with their lengths", () => {
+    const sk = data<SkeletonDataJson>(path, "SkeletonData");
+    expect(Object.fromEntries(Object.entries(sk.animations).map(([k, a]) => [k, a.duration]))).toEqual(clips);
+  });
+});
+
+type Ev = [time: number, func: string, ...params: number[]];
+const FRAME_CLIPS: [path: string, seconds: number, events: Ev[]][] = [
+  [anim(5, "5_addscore_0"), 0.5, []],
+  [anim(5, "5_dialog_0"), 0.5, []],
+  [anim(5, "5_dialog_1"), 0.5, []],
+  [anim(5, "5_gameEnd_0"), 1, [[1, "over", 4]]],
+];
+
+describe("frame clips", () => {
+  it.each(FRAME_CLIPS)("%s: %f s, once, with its events", (path, seconds, events) => {
+    const c = data<FrameClipData>(path, "FrameClip");
+    expect([c.name, c.duration, c.wrap ?? "normal"]).toEqual([
+      path.slice(path.lastIndexOf("/") + 1),
+      seconds,
+      "normal",
+    ]);
+    expect((c.events ?? []).map((e) => [e.time, e.func, ...(e.params ?? [])])).toEqual(events);
+  });
+});
+
+const IDS = [5];
+
+describe("intro pictures and sounds", () => {
+  it.each(IDS.flatMap((id) => [`GameTipLayer/tip${id}`, `zhiyin/zhiyin${id}`]))(
+    "chapter4/common/%s has a size and words",
+    (p) => {
+      const sf = data<SpriteFrameData & { text?: string }>(`chapter4/common/${p}`, "SpriteFrame");
+      expect([sf.width > 0, sf.height > 0, (sf.text ?? "").length > 0]).toEqual([true, true, true]);
+    },
+  );
+
+  it.each([["Game4_5", ["bgMusic", "right", "wrong", "destroy"]]])("%s ships exactly its sounds", (game, sounds) => {
+    const folder = `chapter4/children/${game}/music/`;
+    expect(
+      cat
+        .under(folder.slice(0, -1))
+        .map((p) => p.slice(folder.length))
+        .sort(),
+    ).toEqual([...sounds].sort());
+  });
+});
