@@ -12,3 +12,4 @@ import "./chapter3/Game3_2/index";
 import "./chapter3/Game3_3/index";
 import "./chapter3/Game3_4/index";
 import "./chapter4/Game4_5/index";
+import "./chapter4/Game4_6/index";

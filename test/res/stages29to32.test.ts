@@ -37,6 +37,7 @@ const TUNING: [id: number, spec: Spec][] = [
       height2: -320,
     },
   ],
+  [6, { cdTime: 60, barNum: [20, 30, 40], CDCount: 30, downFaleTime: 0, jumpFaleTime: 0 }],
 ];
 
 const ROWS = ["Normal", "Oppo", "APK0", "APK1", "APK2"] as const;
@@ -60,6 +61,7 @@ const anim = (id: number, file: string) => `chapter4/children/Game4_${id}/anim/$
 /** Clip → seconds of the stand-in skeletons (exactly these clips). */
 const SKELETONS: Record<string, Record<string, number>> = {
   [anim(5, "role")]: { DJ: 1, win: 1, lose: 1, CD_1: 1, CD_2: 1 },
+  [anim(6, "role")]: { DJ: 1, jump: 0.7, down: 0.7, jumpFalse: 0.6, downFalse: 0.6, run: 1, CD: 1.5 },
 };
 
 describe.each(Object.entries(SKELETONS))("skeleton %s", (path, clips) => {
@@ -75,6 +77,9 @@ const FRAME_CLIPS: [path: string, seconds: number, events: Ev[]][] = [
   [anim(5, "5_dialog_0"), 0.5, []],
   [anim(5, "5_dialog_1"), 0.5, []],
   [anim(5, "5_gameEnd_0"), 1, [[1, "over", 4]]],
+  [anim(6, "jieshu"), 1, []],
+  [anim(6, "zhongdian"), 1, []],
+  [anim(6, "dialog_0"), 0.5, []],
 ];
 
 describe("frame clips", () => {
@@ -89,7 +94,7 @@ describe("frame clips", () => {
   });
 });
 
-const IDS = [5];
+const IDS = [5, 6];
 
 describe("intro pictures and sounds", () => {
   it.each(IDS.flatMap((id) => [`GameTipLayer/tip${id}`, `zhiyin/zhiyin${id}`]))(
