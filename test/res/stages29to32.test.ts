@@ -38,6 +38,7 @@ const TUNING: [id: number, spec: Spec][] = [
     },
   ],
   [6, { cdTime: 60, barNum: [20, 30, 40], CDCount: 30, downFaleTime: 0, jumpFaleTime: 0 }],
+  [7, { CutScore: 3, cdTime: 60, targetNum: [20, 25, 30], MoveTime: 0.25 }],
 ];
 
 const ROWS = ["Normal", "Oppo", "APK0", "APK1", "APK2"] as const;
@@ -62,6 +63,8 @@ const anim = (id: number, file: string) => `chapter4/children/Game4_${id}/anim/$
 const SKELETONS: Record<string, Record<string, number>> = {
   [anim(5, "role")]: { DJ: 1, win: 1, lose: 1, CD_1: 1, CD_2: 1 },
   [anim(6, "role")]: { DJ: 1, jump: 0.7, down: 0.7, jumpFalse: 0.6, downFalse: 0.6, run: 1, CD: 1.5 },
+  [anim(7, "effect")]: { effect: 0.3 },
+  [anim(7, "caidan")]: { CD: 1.5 },
 };
 
 describe.each(Object.entries(SKELETONS))("skeleton %s", (path, clips) => {
@@ -80,6 +83,10 @@ const FRAME_CLIPS: [path: string, seconds: number, events: Ev[]][] = [
   [anim(6, "jieshu"), 1, []],
   [anim(6, "zhongdian"), 1, []],
   [anim(6, "dialog_0"), 0.5, []],
+  [anim(7, "7_tip_0"), 0.5, [[0.5, "over", 2]]],
+  [anim(7, "7_tip_1"), 0.5, [[0.5, "over", 3]]],
+  [anim(7, "7_addscore"), 0.5, [[0.5, "over", 0]]],
+  [anim(7, "7_pass"), 1, [[1, "over", 1]]],
 ];
 
 describe("frame clips", () => {
@@ -94,7 +101,7 @@ describe("frame clips", () => {
   });
 });
 
-const IDS = [5, 6];
+const IDS = [5, 6, 7];
 
 describe("intro pictures and sounds", () => {
   it.each(IDS.flatMap((id) => [`GameTipLayer/tip${id}`, `zhiyin/zhiyin${id}`]))(
