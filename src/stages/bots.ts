@@ -14,3 +14,4 @@ import "./chapter3/Game3_4/bot";
 import "./chapter4/Game4_5/bot";
 import "./chapter4/Game4_6/bot";
 import "./chapter4/Game4_7/bot";
+import "./chapter4/Game4_8/bot";

@@ -14,3 +14,4 @@ import "./chapter3/Game3_4/index";
 import "./chapter4/Game4_5/index";
 import "./chapter4/Game4_6/index";
 import "./chapter4/Game4_7/index";
+import "./chapter4/Game4_8/index";

@@ -39,6 +39,7 @@ const TUNING: [id: number, spec: Spec][] = [
   ],
   [6, { cdTime: 60, barNum: [20, 30, 40], CDCount: 30, downFaleTime: 0, jumpFaleTime: 0 }],
   [7, { CutScore: 3, cdTime: 60, targetNum: [20, 25, 30], MoveTime: 0.25 }],
+  [8, { cdTime: 60, targetScore: 450, pageMax: [10, 20, 25], pageMin: 1 }],
 ];
 
 const ROWS = ["Normal", "Oppo", "APK0", "APK1", "APK2"] as const;
@@ -65,6 +66,7 @@ const SKELETONS: Record<string, Record<string, number>> = {
   [anim(6, "role")]: { DJ: 1, jump: 0.7, down: 0.7, jumpFalse: 0.6, downFalse: 0.6, run: 1, CD: 1.5 },
   [anim(7, "effect")]: { effect: 0.3 },
   [anim(7, "caidan")]: { CD: 1.5 },
+  [anim(8, "role")]: { DJ: 1, change: 0.5, left: 0.3, right: 0.3, CD: 1.5 },
 };
 
 describe.each(Object.entries(SKELETONS))("skeleton %s", (path, clips) => {
@@ -87,6 +89,11 @@ const FRAME_CLIPS: [path: string, seconds: number, events: Ev[]][] = [
   [anim(7, "7_tip_1"), 0.5, [[0.5, "over", 3]]],
   [anim(7, "7_addscore"), 0.5, [[0.5, "over", 0]]],
   [anim(7, "7_pass"), 1, [[1, "over", 1]]],
+  [anim(8, "8_arise"), 0.3, []],
+  [anim(8, "7_addscore"), 0.8, []],
+  [anim(8, "8_tip"), 0.8, []],
+  [anim(8, "3_gameEnd_0"), 1, []],
+  [anim(8, "jieshu"), 1, []],
 ];
 
 describe("frame clips", () => {
@@ -101,7 +108,7 @@ describe("frame clips", () => {
   });
 });
 
-const IDS = [5, 6, 7];
+const IDS = [5, 6, 7, 8];
 
 describe("intro pictures and sounds", () => {
   it.each(IDS.flatMap((id) => [`GameTipLayer/tip${id}`, `zhiyin/zhiyin${id}`]))(
