@@ -190,6 +190,10 @@ describe("stage 31 rules", () => {
     r.h.step(15);
     expect([r.h.get(N.group1).x, r.h.get(N.group3).x]).toEqual([0, 0]);
     expect([r.h.get(N.cap1).y, r.h.get(N.cap3).y]).toEqual([-BAR_HEIGHT * 0.6, -BAR_HEIGHT * 0.4]);
+    // The fills grow up from the bars' feet, as wide as the bars.
+    const fill = (p: string) => r.h.get(`${p}/bar`);
+    expect([fill(N.bar1).height, fill(N.bar3).height]).toEqual([BAR_HEIGHT * 0.4, BAR_HEIGHT * 0.6]);
+    expect([fill(N.bar1).width, fill(N.bar1).anchorX, fill(N.bar1).anchorY]).toEqual([r.h.get(N.bar1).width, 0.5, 0]);
   });
 
   it("quick cuts are judged when the last cut's effect ends: equal and unequal again scores nothing; ending equal scores once", () => {

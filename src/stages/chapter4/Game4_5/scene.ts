@@ -102,7 +102,7 @@ export function game4_5SceneDef(): NodeDef {
     ui: [
       n(
         "study",
-        { y: 450, width: BAR_WIDTH, height: 30, color: "#dee2e6" },
+        { y: 400, width: BAR_WIDTH, height: 30, color: "#dee2e6" },
         [
           c("Sprite", { spriteFrame: pic("bar_bg") }),
           c("ProgressBar", { barSprite: ref.node("Canvas/UILayer/study/bar"), totalLength: BAR_WIDTH }),
@@ -139,7 +139,7 @@ export function game4_5SceneDef(): NodeDef {
         data: "0",
         text: "专心",
         target: "Canvas",
-        y: -540,
+        y: -460,
         width: 220,
         height: 90,
         fontSize: 36,

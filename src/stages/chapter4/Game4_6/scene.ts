@@ -21,7 +21,7 @@ const pressButton = (name: string, x: number, handler: string, img: string) =>
     text: "",
     target: "Canvas",
     x,
-    y: -540,
+    y: 150,
     width: 260,
     height: 150,
     children: [picture({ name: img, frame: `${IMG}/${img}`, width: 240, height: 130 })],
@@ -90,7 +90,7 @@ export function game4_6SceneDef(): NodeDef {
     ui: [
       n(
         "progress",
-        { y: 450 },
+        { y: 400 },
         [],
         [
           picture({ name: "track", frame: `${IMG}/track`, width: TRACK, height: 16 }),

@@ -28,11 +28,12 @@ function barGroup(i: number): NodeDef {
         { x, y: -BAR_HEIGHT / 2, width: BAR_WIDTH, height: BAR_HEIGHT },
         [
           c("Sprite", { spriteFrame: pic("pencil_bg") }),
+          // The axis before the bar: bound to a horizontal bar first, the fill would take the bar's width.
           c("ProgressBar", {
-            barSprite: ref.node(`${path}/bar`),
             mode: "vertical",
             totalLength: BAR_HEIGHT,
             progress: 0.6,
+            barSprite: ref.node(`${path}/bar`),
           }),
         ],
         [
@@ -50,9 +51,9 @@ function barGroup(i: number): NodeDef {
         text: "切",
         target: "Canvas",
         x,
-        y: -490,
+        y: -460,
         width: 130,
-        height: 110,
+        height: 100,
         fontSize: 48,
       }),
     ],
@@ -102,7 +103,7 @@ export function game4_7SceneDef(): NodeDef {
     ui: [
       n(
         "board",
-        { y: 440 },
+        { y: 400 },
         [],
         [
           label({ name: "scoreTitle", text: "得分", x: -230, width: 100, height: 50, fontSize: 30, color: "#1d3557" }),

@@ -108,7 +108,7 @@ export function game4_8SceneDef(): NodeDef {
     ui: [
       n(
         "info",
-        { y: 420 },
+        { y: 380 },
         [],
         [
           ...field("labKemu", "科目", "", -170, 40),
@@ -128,9 +128,9 @@ export function game4_8SceneDef(): NodeDef {
         handler: "onClickChange",
         text: "换",
         target: "Canvas",
-        y: -520,
+        y: -440,
         width: 260,
-        height: 120,
+        height: 110,
         fontSize: 56,
         active: false,
       }),
