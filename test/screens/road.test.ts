@@ -90,18 +90,79 @@ describe("from the boot to stage 1 and back to the menu (android, new save)", ()
 });
 
 describe("the chapter end", () => {
-  it("app build: after stage 8's outro the chapter layer marks the change, and next enters stage 9", () => {
-    const run = screenRun({ channel: "android", record: { Stage: 8, LastStage: 8, GameYinDao: { menu: 2 } } });
+  const LAYER = "Canvas/ChapterWinLayer_apk";
+  const PROMPT = "Canvas/UILogic_Yindao";
+
+  /** From the menu through stage 8's win and outro to the chapter-completion layer (android). */
+  function toChapterEnd(record: Record<string, unknown>) {
+    const run = screenRun({ channel: "android", record: { Stage: 8, LastStage: 8, Money: 40, ...record } });
     boot(run);
     run.h.step(3);
     enterFromMenu(run.h, 8);
     run.h.tap("Canvas/UILayer/win");
     reach(run.h, "EndScene");
-    playComic(run.h, () => run.h.find("Canvas/ChapterWinLayer_apk") !== null);
+    playComic(run.h, () => run.h.find(LAYER) !== null);
+    run.h.step(2);
     expect(GameData).toMatchObject({ ChangeChapter: true, NextChapter: false, Stage: 9, LastStage: 9 });
-    run.h.tap("Canvas/ChapterWinLayer_apk/btnYes");
+    return run;
+  }
+
+  it("app build, shop guide pending: the first press opens the shop prompt, whose button leads to the free card", () => {
+    const run = toChapterEnd({ GameYinDao: { menu: 2 } });
+    expect(run.saved().chengjiuList).toEqual({ juqing0: 1 });
+    run.h.tap(`${LAYER}/mrgx/btnYes_Mrgx`);
+    run.h.step(2);
+    expect(run.saved()).toMatchObject({ StageData: { c2: 1 }, GameYinDao: { menu: 2, shop: 2 } });
+    expect(run.h.find(LAYER)).not.toBeNull();
+    expect(run.h.sceneName()).toBe("EndScene");
+
+    // The prompt: "yd1" once with the first sound, then "XH1" looped with the second.
+    const mh = `${PROMPT}/shopMH`;
+    expect(run.h.clip(mh)).toBe("yd1");
+    expect(run.h.isActive(`${PROMPT}/uiNode`)).toBe(false);
+    run.h.advance(2.1);
+    expect(run.h.clip(mh)).toBe("XH1");
+    expect(run.h.isActive(`${PROMPT}/uiNode`)).toBe(true);
+    const plays = run.h.sounds().filter((x) => x.op === "play" && x.path.includes("yindao"));
+    expect(plays.map((x) => [x.path, x.loop])).toEqual([
+      ["common/sound/yindao_1", false],
+      ["common/sound/yindao_2", true],
+    ]);
+    run.h.advance(2);
+    expect(run.h.clip(mh)).toBe("XH1");
+
+    run.h.tap(`${PROMPT}/uiNode/btn`);
+    reach(run.h, "LoadingScene");
+    reach(run.h, "MenuScene_apk");
+    run.h.step(3);
+    expect(run.h.find("Canvas/yd1_2")).not.toBeNull();
+    run.h.tap("Canvas/uiLayer/btnShop");
+    run.h.step(2);
+    run.h.tap("Canvas/ui_shop/ditu/wp1");
+    run.h.tap("Canvas/ui_shop/tip1/btnBuy");
+    run.h.step(2);
+    const owned = Object.keys(GameData.CardList);
+    expect(owned).toHaveLength(1);
+    expect(GameData.G_APKData.CardData?.[owned[0]]?.level).toBe(0);
+    expect(GameData.Money).toBe(40);
+  });
+
+  it("app build, shop guide shown: next asks a video and enters stage 9; home returns in chapter 2", () => {
+    const run = toChapterEnd({ GameYinDao: { menu: 2, shop: 2 } });
+    run.h.tap(`${LAYER}/mrgx/btnYes_Mrgx`);
+    run.h.step(2);
+    expect(run.h.find(PROMPT)).toBeNull();
+    expect(run.hosts.native.calls.map((c) => c.method)).toContain("videoAD");
     throughIntro(run.h);
     expect(run.h.sceneName()).toBe("Game2_1Scene");
+
+    const again = toChapterEnd({ GameYinDao: { menu: 2, shop: 2 } });
+    again.h.tap(`${LAYER}/mrgx/toggle`);
+    again.h.tap(`${LAYER}/mrgx/btnNo_Mrgx`);
+    expect(GameData.Chapter).toBe(2);
+    reach(again.h, "LoadingScene");
+    reach(again.h, "MenuScene_apk");
+    expect(GameData.Money).toBe(40);
   });
 
   it("mini-game build (wx): the chapter layer after the outro, and next after a video enters stage 9", () => {
