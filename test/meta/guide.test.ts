@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameData } from "../../src/control/GameData";
+import { Utils } from "../../src/control/Utils";
 import type { PageView } from "../../src/engine/ui/PageView";
 import type { ScrollView } from "../../src/engine/ui/ScrollView";
 import { FIRST_ACHIEVEMENT } from "../../src/screens/menuApk/guideSteps";
-import { endScreenRun } from "../screens/screenRun";
+import { reach, tapWhenUsable, waitForPlay } from "../../src/testing/bootRoad";
+import { playToEnd } from "../../src/testing/botRun";
+import { playComic, throughIntro } from "../screens/roadKit";
+import { boot, endScreenRun, type ScreenRun, screenRun } from "../screens/screenRun";
 import { CJ, listPath, POPUP, pageButton, pagePath } from "./chengjiuRun";
-import { cards, levelCards, type MetaRun, metaMenu, SHOP, SHOUCANG, TASK, UI } from "./metaRun";
+import { cards, levelCards, type MetaRun, metaMenu, NOW, SHOP, SHOUCANG, TASK, UI } from "./metaRun";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -160,5 +164,86 @@ describe("the achievements guide in the menu", () => {
     back.y = 77;
     run.h.step(1);
     expect(back.y).toBe((run.h.engine.view.visibleSize().height - 1280) / 2);
+  });
+});
+
+describe("the task guide from the wins", () => {
+  const WIN = "Canvas/WinLayer_apk";
+
+  function win(run: ScreenRun, stage: number, button = "anniu"): void {
+    throughIntro(run.h);
+    waitForPlay(run.h);
+    playToEnd(run.h, stage, "win");
+    tapWhenUsable(run.h, `${WIN}/${button}`);
+    run.h.step(2);
+  }
+
+  it("chapter 1: the third win's next opens the prompt; its button leads through the outro to yd2_1 and on to yd2_3", () => {
+    const run = screenRun({ channel: "android", record: { Stage: 1, GameYinDao: { menu: 2, chengjiu: 2 } } });
+    boot(run);
+    run.h.step(3);
+    run.h.tap(`${UI}/btnStart`);
+    for (const stage of [1, 2]) {
+      win(run, stage);
+      reach(run.h, "EndScene");
+      playComic(run.h);
+    }
+    win(run, 3);
+    expect(GameData.toMenuApkUI).toBe("task");
+    expect(run.h.find("Canvas/UILogic_Yindao")).not.toBeNull();
+    expect(run.saved().GameYinDao).toMatchObject({ task: 2 });
+    run.h.tap("Canvas/UILogic_Yindao/uiNode/btn");
+    reach(run.h, "EndScene");
+    playComic(run.h);
+    reach(run.h, "LoadingScene");
+    reach(run.h, "MenuScene_apk");
+    run.h.step(3);
+    expect(run.h.find("Canvas/yd2_1")).not.toBeNull();
+    run.h.tap(`${UI}/btnTask`);
+    run.h.step(2);
+    const money = GameData.Money;
+    run.h.tap(`${TASK}/view/content/1/btn`);
+    expect(GameData.Money).toBe(money + 5);
+    run.h.step(1);
+    expect(run.h.find("Canvas/yd2_3")).not.toBeNull();
+    run.h.advance(3.1);
+    expect(run.h.find("Canvas/yd2_3")).toBeNull();
+    expect(GameData.LastStage).toBe(4);
+  });
+
+  it("chapter 2: no prompt and the task kind stays unmarked; yd2_1 at the next menu, and again after the next day's wins", () => {
+    const run = screenRun({
+      channel: "android",
+      record: { Stage: 12, LastStage: 9, GameYinDao: { menu: 2, chengjiu: 2 }, lastTimer: NOW - 3_600_000 },
+    });
+    boot(run);
+    run.h.step(3);
+    for (const day of [1, 2]) {
+      run.h.tap(`${UI}/btnStart`);
+      for (const stage of [9, 10]) {
+        win(run, stage);
+        reach(run.h, "EndScene");
+        playComic(run.h);
+      }
+      win(run, 11, "back");
+      expect(run.h.find("Canvas/UILogic_Yindao")).toBeNull();
+      expect(GameData.GameYinDao.task).toBeUndefined();
+      reach(run.h, "LoadingScene");
+      reach(run.h, "MenuScene_apk");
+      run.h.step(3);
+      expect(run.h.find("Canvas/yd2_1")).not.toBeNull();
+      if (day === 1) {
+        // The next day: the tasks start again, and so does the guide's arming.
+        run.h.jumpWall(24 * 3_600_000);
+        expect(GameData.LastStage).toBe(12);
+        GameData.LastStage = 9;
+        Utils.setData();
+        Utils.backMenuScene();
+        reach(run.h, "LoadingScene");
+        reach(run.h, "MenuScene_apk");
+        run.h.step(3);
+        expect(run.h.find("Canvas/yd2_1")).toBeNull();
+      }
+    }
   });
 });
