@@ -167,10 +167,10 @@ describe("achievements: reward boxes", () => {
   });
 
   it.each([
-    { i: 0, tip: "X5块", x: (23 / 93) * 520 - 260 },
-    { i: 1, tip: "X10块", x: (46 / 93) * 520 - 260 },
-    { i: 2, tip: "X15块", x: (69 / 93) * 520 - 260 },
-    { i: 3, tip: "X20块", x: (94 / 93) * 520 - 260 },
+    { i: 0, tip: "X5块", x: (23 / 93) * 440 - 220 },
+    { i: 1, tip: "X10块", x: (46 / 93) * 440 - 220 },
+    { i: 2, tip: "X15块", x: (69 / 93) * 440 - 220 },
+    { i: 3, tip: "X20块", x: (94 / 93) * 440 - 220 },
   ])("a fresh save: box $i at its threshold shows $tip while touched over the lists", ({ i, tip, x }) => {
     const run = collection();
     const at = `${BAR}/${i}`;

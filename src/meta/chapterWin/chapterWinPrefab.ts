@@ -1,7 +1,7 @@
 import type { FrameClipData } from "../../engine/animation/FrameClipData";
 import { registerPrefab } from "../../engine/res/codeAssets";
 import { c, type NodeDef, n, ref } from "../../engine/res/Prefab";
-import { type ButtonSpec, button, dim, FULL, INK, label, on, picture, stretch } from "../../screens/common/prefabKit";
+import { type ButtonSpec, button, dim, FULL, label, on, picture, stretch } from "../../screens/common/prefabKit";
 import { type ChapterLayout, LAYOUT_CLIPS } from "./UILogic_CompleteChapter";
 import "./UILogic_CompleteChapter";
 
@@ -60,8 +60,8 @@ function sumRow(name: string, caption: string, y: number): NodeDef {
     { y, width: 500, height: 60 },
     [],
     [
-      label({ name: "caption", text: caption, x: -120, width: 200, height: 60, fontSize: 32, color: INK }),
-      label({ name, text: "0毛", x: 120, width: 220, height: 60, fontSize: 34, color: "#b8862e" }),
+      label({ name: "caption", text: caption, x: -120, width: 200, height: 60, fontSize: 32 }),
+      label({ name, text: "0毛", x: 120, width: 220, height: 60, fontSize: 34, color: "#ffd36b" }),
     ],
   );
 }
@@ -90,7 +90,7 @@ export const chapterWinApkDef: NodeDef = n(
   [
     dim(170),
     picture({ name: "bg", frame: "menu/offer_bg", y: 40, width: 620, height: 900 }),
-    label({ name: "title", text: "恭喜完成本章！", y: 420, width: 520, height: 70, fontSize: 44, color: INK }),
+    label({ name: "title", text: "恭喜完成本章！", y: 420, width: 520, height: 70, fontSize: 44 }),
     sumRow("rewardGuanqia", "通关奖励", 300),
     sumRow("rewardChengjiu", "成就奖励", 220),
     sumRow("reward", "合计", 130),

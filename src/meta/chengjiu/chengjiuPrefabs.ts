@@ -37,7 +37,7 @@ const SPECIAL_BUTTONS = [
   { name: "btn_chuanmei", text: "传媒", data: "1002" },
 ];
 const PAGE = { width: 680, height: 760 };
-const BAR_WIDTH = 520;
+const BAR_WIDTH = 440;
 
 /** A group: its title over its entries, as tall as they are. */
 export const itemChengjiuDef: NodeDef = n(
@@ -249,16 +249,17 @@ export function chengjiuPageDef(): NodeDef {
           ...SPECIAL_BUTTONS.map((b, i) => pageButton({ ...b, x: (i - 1) * 136, y: 185 })),
         ],
       ),
-      // Over the lists: a box's tip reaches down over them.
+      // Over the lists: a box's tip reaches down over them. The bar stands at x 0 of its parent, where
+      // the boxes' placing counts from; the count sits to its left, clear of the tips above the bar.
       n(
         "title",
-        { y: 375, width: 600, height: 120 },
+        { x: 40, y: 350, width: 640, height: 100 },
         [],
         [
-          label({ name: "num", text: "", y: 30, width: 200, height: 44, fontSize: 30 }),
+          label({ name: "num", text: "", x: -315, width: 130, height: 44, fontSize: 30 }),
           n(
             "progressBar",
-            { y: -25, width: BAR_WIDTH, height: 24 },
+            { width: BAR_WIDTH, height: 24 },
             [
               c("Sprite", { spriteFrame: ref.asset(pic("bar_bg"), "SpriteFrame") }),
               c("ProgressBar", { barSprite: ref.node("title/progressBar/bar"), totalLength: BAR_WIDTH }),
