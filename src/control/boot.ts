@@ -67,7 +67,10 @@ export function bootGameHeadless(e: Engine, config: BuildConfig): void {
 }
 
 /** The browser's entry: the web shell calls it once its engine runs. */
-export function bootGame(config: { channel: string; debugScene?: string | null }, shell: GameShell): void {
+export function bootGame(
+  config: { channel: string; debugScene?: string | null; debugStage?: number | null },
+  shell: GameShell,
+): void {
   if (!isChannel(config.channel)) shell.appendDevLog(unknownChannelText(config.channel));
   const game = { ...gameBuildConfig(config.channel), ...(config.debugScene ? { isDebug: true } : {}) };
   installHosts(shell.engine, game.channel);
@@ -82,7 +85,7 @@ export function bootGame(config: { channel: string; debugScene?: string | null }
   );
   shell.onPageHide?.(() => flushSaves());
   // The debug entry skips the boot and the menus: straight into one stage scene.
-  if (config.debugScene && hasScene(config.debugScene)) enterStageScene(config.debugScene);
+  if (config.debugScene && hasScene(config.debugScene)) enterStageScene(config.debugScene, config.debugStage);
   else {
     if (config.debugScene) missingDebugScene(config.debugScene, shell);
     startFirstScene(shell.engine);

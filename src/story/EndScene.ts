@@ -4,6 +4,7 @@ import { GameData } from "../control/GameData";
 import { Utils } from "../control/Utils";
 import { registerComponent } from "../engine/scene/registry";
 import type { Skeleton } from "../engine/skeleton/Skeleton";
+import { guideAwaitsMenu } from "../meta/yindao/guideRoute";
 import { ComicScene, type ComicStep, inReviewList } from "./ComicScene";
 
 /** The outro comic after a win or an accepted skip: then the next stage, or the chapter's end. */
@@ -64,6 +65,7 @@ export class EndScene extends ComicScene {
     Utils.setData();
     // Its sounds go on into whatever comes next.
     if (GameData.getStageID() === 8) FaceCenter.addlayerFile("layer", "ChapterWinLayer", { x: 0, y: 0 });
+    else if (guideAwaitsMenu()) Utils.backMenuScene();
     else Utils.toGame(Number(GameData.curStage) + 1);
   }
 }

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ALL_CHANNELS, channelEntry } from "../../src/control/BuildConfig";
 import { bootGame, type GameShell } from "../../src/control/boot";
 import { GameData } from "../../src/control/GameData";
+import { SAVE_KEY } from "../../src/control/utils/save";
 import { Log } from "../../src/engine/core/Log";
+import { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
 import { hostOverlay } from "../../src/hosts/overlay/overlayService";
 import type { ScriptedOverlay } from "../../src/hosts/overlay/ScriptedOverlay";
 import { commonPrefabsOf } from "../../src/screens/loading/commonPrefabs";
@@ -70,8 +72,8 @@ describe("tables indexed by channel", () => {
 });
 
 describe("the debug entry", () => {
-  function bootDebug(scene: string) {
-    h = new Harness();
+  function bootDebug(scene: string, debugStage: number | null = null, store = new MemoryStorage()) {
+    h = new Harness({ backends: { storage: store } });
     const devLog: string[] = [];
     const shell: GameShell = {
       engine: h.engine,
@@ -79,7 +81,7 @@ describe("the debug entry", () => {
       setDevInfo: () => {},
       appendDevLog: (text) => devLog.push(text),
     };
-    bootGame({ channel: "android", debugScene: scene }, shell);
+    bootGame({ channel: "android", debugScene: scene, debugStage }, shell);
     return { h, devLog };
   }
 
@@ -100,5 +102,20 @@ describe("the debug entry", () => {
     const { h, devLog } = bootDebug("Game1_2Scene");
     reach(h, "Game1_2Scene");
     expect(devLog.filter((l) => l.includes("does not exist"))).toEqual([]);
+  });
+
+  it("the outro of a stage: the save read, the stage's place and comic, then the chapter layer after stage 8", () => {
+    const store = new MemoryStorage();
+    store.setItem(SAVE_KEY, JSON.stringify({ Stage: 9, StageInfo: { "1": { tongguan: 36, chengjiu: 50 } } }));
+    const { h } = bootDebug("EndScene", 8, store);
+    reach(h, "EndScene");
+    expect(GameData).toMatchObject({ curStage: 8, Chapter: 1, GameName: "Game1_8", Stage: 9 });
+    h.stepUntil(() => {
+      const next = h.find("Canvas/btnNext");
+      if (next?.activeInHierarchy) h.invokeButton(next);
+      return h.find("Canvas/ChapterWinLayer_apk") !== null;
+    });
+    h.step(2);
+    expect(h.label("Canvas/ChapterWinLayer_apk/rewardRow/reward")).toBe("8块6毛");
   });
 });

@@ -213,7 +213,8 @@ describe("win layer buttons", () => {
     expect(kit.sceneRequests).toEqual([]);
     kit.h.tap("Canvas/WinLayer_apk/Icon_ani2");
     expect(GameData.OpenUI).toBe("shoucang");
-    expect(kit.menuRequested()).toBe(true);
+    // The guide's way home keeps the stage's outro.
+    expect(kit.sceneRequests).toEqual(["EndScene"]);
   });
 
   it("outside chapter 1 a due guide opens no prompt: next acts at once", () => {

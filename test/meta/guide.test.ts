@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { EventManager } from "../../src/control/EventManager";
 import { GameData } from "../../src/control/GameData";
-import { endScreenRun } from "../screens/screenRun";
-import { cards, levelCards, type MetaRun, metaMenu, SHOP, SHOUCANG, TASK, UI } from "./metaRun";
+import { Utils } from "../../src/control/Utils";
+import type { PageView } from "../../src/engine/ui/PageView";
+import type { ScrollView } from "../../src/engine/ui/ScrollView";
+import { FIRST_ACHIEVEMENT } from "../../src/screens/menuApk/guideSteps";
+import { reach, tapWhenUsable, waitForPlay } from "../../src/testing/bootRoad";
+import { playToEnd } from "../../src/testing/botRun";
+import { playComic, throughIntro } from "../screens/roadKit";
+import { boot, endScreenRun, type ScreenRun, screenRun } from "../screens/screenRun";
+import { CJ, listPath, POPUP, pageButton, pagePath } from "./chengjiuRun";
+import { cards, levelCards, type MetaRun, metaMenu, NOW, SHOP, SHOUCANG, TASK, UI } from "./metaRun";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -82,20 +89,161 @@ describe("the task guide", () => {
   );
 });
 
-describe("the collection stand-in", () => {
-  it("yd3_2 leads to the collection's close, which removes it and reports the close", () => {
-    const closed = vi.spyOn(EventManager, "eventCloseShouCang");
-    const run = menuWithGuide("chengjiu");
-    expect(run.h.find("Canvas/yd3_2")).not.toBeNull();
+describe("the achievements guide in the menu", () => {
+  const step = (run: MetaRun, name: string) => run.h.find(`Canvas/${name}`) !== null;
+
+  it("yd3_2 lets only the collection button, then only the first entry through; the claim leads to yd5_1", () => {
+    const run = menuWithGuide("chengjiu", { chengjiuList: { "1_3": 1, "2_2": 1 } });
+    expect(step(run, "yd3_2")).toBe(true);
+    run.h.tap(`${UI}/btnTask`);
+    expect(run.shown(TASK)).toBe(false);
     run.h.tap(`${UI}/btnShouCang`);
     run.h.step(1);
-    expect(run.h.isActive(`${SHOUCANG}/1`)).toBe(true);
-    // The step lets only the close button through.
-    run.h.tap(`${SHOUCANG}/tabs/btnKa`);
-    expect(run.h.isActive(`${SHOUCANG}/2`)).toBe(false);
+    for (const other of [`${SHOUCANG}/tabs/btnKa`, `${SHOUCANG}/8/btnClose1`, pageButton(2)]) run.h.tap(other);
+    expect([run.shown(`${SHOUCANG}/1`), run.shown(SHOUCANG), run.frame(pageButton(2))]).toEqual([
+      true,
+      true,
+      "page_btn0",
+    ]);
+    // The chapter-1 list stays at its top and the pages stay put while the step is there.
+    const list = run.h.get(listPath(0));
+    const top = list.y;
+    const id = run.h.press(FIRST_ACHIEVEMENT);
+    run.h.drag(id, run.h.get(FIRST_ACHIEVEMENT).worldPosition(), { x: 360, y: 1000 }, 6);
+    run.h.release(id);
+    expect(list.y).toBe(top);
+    expect(run.h.find(POPUP)).toBeNull();
+
+    run.h.tap(FIRST_ACHIEVEMENT);
+    run.h.step(2);
+    expect([step(run, "yd3_2"), step(run, "yd3_3")]).toEqual([false, true]);
+    run.h.tap(`${POPUP}/btnClose`);
+    expect(run.h.find(POPUP)).not.toBeNull();
+    run.h.tap(`${POPUP}/btnGold`);
+    run.h.step(2);
+    expect([step(run, "yd3_3"), step(run, "yd5_1"), GameData.Money]).toEqual([false, true, 25]);
+    // Scrolling and paging are given back with the claim.
+    expect(run.h.get(`${pagePath(0)}`).getComponent<ScrollView>("ScrollView")?.enabled).toBe(true);
+    expect(run.h.get(`${CJ}/mainPageView`).getComponent<PageView>("PageView")?.enabled).toBe(true);
+  });
+
+  it.each([
+    { why: "its first entry claimed", record: { chengjiuList: { "1_3": 2 } } },
+    { why: "wx without gxls, the first entry unreached", channel: "wx", record: {} },
+  ])("with $why, the popup's button cannot act: the guide goes to closing the popup", ({ channel, record }) => {
+    const run = metaMenu({
+      guide: "chengjiu",
+      record,
+      ...(channel ? { channel: "wx" as const, config: { isMiniGame: false } } : {}),
+    });
+    run.h.tap(`${UI}/btnShouCang`);
+    run.h.step(1);
+    run.h.tap(FIRST_ACHIEVEMENT);
+    run.h.step(2);
+    expect([step(run, "yd3_2"), step(run, "yd3_3"), step(run, "yd5_1")]).toEqual([false, false, true]);
+    expect(run.h.get(`${pagePath(0)}`).getComponent<ScrollView>("ScrollView")?.enabled).toBe(true);
+    run.h.tap(`${POPUP}/btnClose`);
+    run.h.step(2);
+    expect(step(run, "yd5_2")).toBe(true);
     run.h.tap(`${SHOUCANG}/8/btnClose1`);
-    expect(run.h.isActive(SHOUCANG)).toBe(false);
-    expect(run.h.find("Canvas/yd3_2")).toBeNull();
-    expect(closed).toHaveBeenCalledTimes(1);
+    run.h.step(2);
+    expect(step(run, "yd3_6")).toBe(true);
+  });
+
+  it("yd5_2 stands at (window height − 1280) / 2 every frame", () => {
+    const run = menuWithGuide("chengjiu", { chengjiuList: { "1_3": 1 } });
+    run.h.tap(`${UI}/btnShouCang`);
+    run.h.step(1);
+    run.h.tap(FIRST_ACHIEVEMENT);
+    run.h.step(2);
+    run.h.tap(`${POPUP}/btnGold`);
+    run.h.step(2);
+    run.h.tap(`${POPUP}/btnClose`);
+    run.h.step(2);
+    const back = run.h.get("Canvas/yd5_2");
+    back.y = 77;
+    run.h.step(1);
+    expect(back.y).toBe((run.h.engine.view.visibleSize().height - 1280) / 2);
+  });
+});
+
+describe("the task guide from the wins", () => {
+  const WIN = "Canvas/WinLayer_apk";
+
+  function win(run: ScreenRun, stage: number, button = "anniu"): void {
+    throughIntro(run.h);
+    waitForPlay(run.h);
+    playToEnd(run.h, stage, "win");
+    tapWhenUsable(run.h, `${WIN}/${button}`);
+    run.h.step(2);
+  }
+
+  it("chapter 1: the third win's next opens the prompt; its button leads through the outro to yd2_1 and on to yd2_3", () => {
+    const run = screenRun({ channel: "android", record: { Stage: 1, GameYinDao: { menu: 2, chengjiu: 2 } } });
+    boot(run);
+    run.h.step(3);
+    run.h.tap(`${UI}/btnStart`);
+    for (const stage of [1, 2]) {
+      win(run, stage);
+      reach(run.h, "EndScene");
+      playComic(run.h);
+    }
+    win(run, 3);
+    expect(GameData.toMenuApkUI).toBe("task");
+    expect(run.h.find("Canvas/UILogic_Yindao")).not.toBeNull();
+    expect(run.saved().GameYinDao).toMatchObject({ task: 2 });
+    run.h.tap("Canvas/UILogic_Yindao/uiNode/btn");
+    reach(run.h, "EndScene");
+    playComic(run.h);
+    reach(run.h, "LoadingScene");
+    reach(run.h, "MenuScene_apk");
+    run.h.step(3);
+    expect(run.h.find("Canvas/yd2_1")).not.toBeNull();
+    run.h.tap(`${UI}/btnTask`);
+    run.h.step(2);
+    const money = GameData.Money;
+    run.h.tap(`${TASK}/view/content/1/btn`);
+    expect(GameData.Money).toBe(money + 5);
+    run.h.step(1);
+    expect(run.h.find("Canvas/yd2_3")).not.toBeNull();
+    run.h.advance(3.1);
+    expect(run.h.find("Canvas/yd2_3")).toBeNull();
+    expect(GameData.LastStage).toBe(4);
+  });
+
+  it("chapter 2: no prompt and the task kind stays unmarked; yd2_1 at the next menu, and again after the next day's wins", () => {
+    const run = screenRun({
+      channel: "android",
+      record: { Stage: 12, LastStage: 9, GameYinDao: { menu: 2, chengjiu: 2 }, lastTimer: NOW - 3_600_000 },
+    });
+    boot(run);
+    run.h.step(3);
+    for (const day of [1, 2]) {
+      run.h.tap(`${UI}/btnStart`);
+      for (const stage of [9, 10]) {
+        win(run, stage);
+        reach(run.h, "EndScene");
+        playComic(run.h);
+      }
+      win(run, 11, "back");
+      expect(run.h.find("Canvas/UILogic_Yindao")).toBeNull();
+      expect(GameData.GameYinDao.task).toBeUndefined();
+      reach(run.h, "LoadingScene");
+      reach(run.h, "MenuScene_apk");
+      run.h.step(3);
+      expect(run.h.find("Canvas/yd2_1")).not.toBeNull();
+      if (day === 1) {
+        // The next day: the tasks start again, and so does the guide's arming.
+        run.h.jumpWall(24 * 3_600_000);
+        expect(GameData.LastStage).toBe(12);
+        GameData.LastStage = 9;
+        Utils.setData();
+        Utils.backMenuScene();
+        reach(run.h, "LoadingScene");
+        reach(run.h, "MenuScene_apk");
+        run.h.step(3);
+        expect(run.h.find("Canvas/yd2_1")).toBeNull();
+      }
+    }
   });
 });

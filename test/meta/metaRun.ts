@@ -34,11 +34,15 @@ export interface MetaRun extends ScreenRun {
 export interface MetaOptions extends ScreenRunOptions {
   /** The guide kind the menu is asked for as it is entered, as a level-end screen leaves it. */
   guide?: string;
+  /** Loads of these paths wait from the boot on, until the test releases them. */
+  holdTables?: string[];
 }
 
 /** Booted on "android" to the real app menu with the given save merged over a played one. */
 export function metaMenu(o: MetaOptions = {}): MetaRun {
   const run = screenRun({ channel: "android", ...o, record: { ...PLAYED, ...o.record } }) as MetaRun;
+  const held = o.holdTables;
+  if (held) run.h.holdLoads((p) => held.includes(p));
   if (o.guide) {
     boot(run, "LoadingScene");
     GameData.toMenuApkUI = o.guide;

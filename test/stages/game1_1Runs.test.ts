@@ -61,7 +61,8 @@ describe("stage 1 played to a win through the real frame", () => {
     r.h.tap(`${WIN}/back`);
     expect(r.kit.menuRequested()).toBe(false);
     r.h.tap(`${WIN}/Icon_ani2`);
-    expect([GameData.OpenUI, r.kit.menuRequested()]).toEqual(["shoucang", true]);
+    // By way of the outro, which then goes home.
+    expect([GameData.OpenUI, r.kit.sceneRequests]).toEqual(["shoucang", ["EndScene"]]);
     expect(r.kit.missingAssets()).toEqual([]);
   });
 

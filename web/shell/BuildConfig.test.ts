@@ -21,6 +21,13 @@ describe("readBuildConfig", () => {
     { search: "?demo", want: { demo: true } },
     { search: "?demo=1", want: { demo: true } },
     { search: "?demo=0", want: { demo: false } },
+    { search: "?debug=1&scene=EndScene&stage=8", want: { debugScene: "EndScene", debugStage: 8 } },
+    { search: "?debug=1&scene=EndScene&stage=40", want: { debugStage: 40 } },
+    { search: "?debug=1&scene=EndScene", want: { debugStage: null } },
+    { search: "?stage=8", want: { debugScene: null, debugStage: null } },
+    { search: "?debug=1&scene=EndScene&stage=0", want: { debugStage: null } },
+    { search: "?debug=1&scene=EndScene&stage=8.5", want: { debugStage: null } },
+    { search: "?debug=1&scene=EndScene&stage=1e1", want: { debugStage: null } },
   ])("$search", ({ search, want }) => {
     expect(readBuildConfig(search, NOW)).toMatchObject(want);
   });

@@ -12,6 +12,8 @@ export interface BuildConfig {
   demo: boolean;
   /** `?debug=1&scene=Game1_1Scene`: a debug build that opens that stage scene straight away. */
   debugScene: string | null;
+  /** `&stage=<n>` with the debug scene: the stage it stands for (the outro "EndScene" of stage n). */
+  debugStage: number | null;
 }
 
 export const DEFAULT_CHANNEL = "android";
@@ -28,5 +30,7 @@ export function readBuildConfig(search: string, now: number): BuildConfig {
   const demo = q.has("demo") && q.get("demo") !== "0";
   const scene = (q.get("scene") ?? "").trim();
   const debugScene = q.get("debug") === "1" && /^[A-Za-z0-9_]{1,40}$/.test(scene) ? scene : null;
-  return { channel, refusedChannel, seed, demo, debugScene };
+  const stageText = (q.get("stage") ?? "").trim();
+  const debugStage = debugScene && /^[1-9][0-9]?$/.test(stageText) ? Number(stageText) : null;
+  return { channel, refusedChannel, seed, demo, debugScene, debugStage };
 }

@@ -1,2 +1,2 @@
 export * from "./shoucangPanel";
-export * from "./UILogic_ShoucangStandIn";
+export * from "./UILogic_Shoucang";

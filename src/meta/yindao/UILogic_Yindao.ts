@@ -3,6 +3,7 @@ import { EventManager } from "../../control/EventManager";
 import { FaceCenter } from "../../control/FaceCenter";
 import { GameData } from "../../control/GameData";
 import { Utils } from "../../control/Utils";
+import { engine } from "../../engine/core/Engine";
 import type { Asset, SpriteFrameData } from "../../engine/res/Asset";
 import { Component } from "../../engine/scene/Component";
 import type { Node } from "../../engine/scene/Node";
@@ -62,7 +63,10 @@ export class UILogic_Yindao extends Component {
       FaceCenter.loadPrefab("chapter1/yindao", "yd5_3");
       return;
     }
-    Utils.backMenuScene();
+    // Over a win, the stage's outro plays on the way to the menu.
+    const director = engine().director;
+    if (director.find("Canvas/WinLayer_apk") || director.find("Canvas/WinLayer")) Utils.toScene("EndScene");
+    else Utils.backMenuScene();
   }
 }
 registerComponent("UILogic_Yindao", UILogic_Yindao);

@@ -5,6 +5,7 @@ import "./UILogic_Yindao";
 import "./YindaoStep";
 import "./yindaoPrefabs";
 
+export { guideAwaitsMenu } from "./guideRoute";
 export { type GuideKind, UILogic_Yindao } from "./UILogic_Yindao";
 export { YindaoStep } from "./YindaoStep";
 export { YINDAO_FOLDER } from "./yindaoPrefabs";

@@ -14,6 +14,7 @@ import { registerComponent } from "../../engine/scene/registry";
 import { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
 import { Widget } from "../../engine/ui/Widget";
+import { guideAwaitsMenu } from "../../meta/yindao/guideRoute";
 import { OpeningGate } from "./openingGate";
 import { winTimeText } from "./winTime";
 
@@ -133,7 +134,9 @@ export class WinLayer extends Component {
     Utils.playClickSound();
     if (this.checkYinDao()) return;
     GameData.OpenUI = value ?? "";
-    Utils.backMenuScene();
+    // The guide's way to the menu keeps the stage's outro.
+    if (guideAwaitsMenu()) Utils.toScene("EndScene");
+    else Utils.backMenuScene();
     this.clean();
   }
 

@@ -13,6 +13,9 @@ interface StepSpec {
   targets: string[];
 }
 
+/** The first entry of chapter 1's achievements, where the achievements guide begins. */
+export const FIRST_ACHIEVEMENT = "Canvas/ui_shoucang/1/mainPageView/view/content/Chapter1/view/content/1/content/0";
+
 /** The menu's guide steps: what each points at, most wanted first. */
 export const MENU_GUIDE_STEPS: Readonly<Record<string, StepSpec>> = {
   yd3_5: { clip: "JXYX", hint: "点击开始游戏", targets: ["Canvas/uiLayer/btnStart"] },
@@ -26,11 +29,11 @@ export const MENU_GUIDE_STEPS: Readonly<Record<string, StepSpec>> = {
     targets: ["Canvas/ui_task/view/content/1", "Canvas/ui_task/8/btnClose1"],
   },
   yd2_3: { hint: "奖励到手！每天都来看看吧", targets: [] },
-  yd3_2: {
-    clip: "CJXQ",
-    hint: "查看你的成就",
-    targets: ["Canvas/ui_shoucang/8/btnClose1", "Canvas/uiLayer/btnShouCang"],
-  },
+  yd3_2: { clip: "CJXQ", hint: "查看你的成就", targets: [FIRST_ACHIEVEMENT, "Canvas/uiLayer/btnShouCang"] },
+  yd3_3: { clip: "CJLQ", hint: "领取成就奖励", targets: ["Canvas/itemChengjiuInfo/btnGold"] },
+  yd5_1: { clip: "DJ_CJXQ", hint: "关闭成就详情", targets: ["Canvas/itemChengjiuInfo/btnClose"] },
+  yd5_2: { clip: "FH_ZJM", hint: "返回主界面", targets: ["Canvas/ui_shoucang/8/btnClose1"] },
+  yd3_6: { clip: "JXYX", hint: "继续游戏", targets: ["Canvas/uiLayer/btnStart"] },
 };
 
 export function guideStepDef(name: string, spec: StepSpec): NodeDef {

@@ -1,5 +1,4 @@
 export * from "./addZm";
-export * from "./ChapterWinApkPlaceholder";
 export * from "./ChapterWinLayer";
 export * from "./noMoneyLayer";
 export * from "./offerLayouts";

@@ -1,5 +1,6 @@
 import { GameData } from "../../control/GameData";
 import type { ChengJiuTable, PingShenTable, StageTable, TaskThresholdRow } from "../../control/tableTypes";
+import { Utils } from "../../control/Utils";
 import { startADManager } from "../../control/utils/advertising";
 import { logLine } from "../../control/utils/log";
 import { cardLevels } from "../../control/utils/tables";
@@ -74,19 +75,27 @@ export function stageOfScene(scene: string): number | null {
 
 /**
  * The debug way into a stage (`?debug=1&scene=Game1_1Scene`): what the loading scene would have
- * started and loaded, the stage's place in the game, then its scene.
+ * started and loaded, the stage's place in the game, then its scene. Another scene with a stage
+ * (`&scene=EndScene&stage=8`) is that stage's comic: the save is read and its comic table loaded first.
  */
-export function enterStageScene(scene: string): void {
+export function enterStageScene(scene: string, forStage?: number | null): void {
   // The loading scene is skipped, and with it the start of the advertising facade.
   startADManager();
   loadStageTables(() => {
-    const stage = stageOfScene(scene);
-    if (stage === null) logLine(["enterStageScene", scene, "不在关卡表中"]);
-    else {
-      GameData.curStage = stage;
-      GameData.Chapter = GameData.getStageChapter(stage) ?? 1;
-      GameData.GameName = GameData.getStageName(stage) ?? GameData.GameName;
+    const stage = stageOfScene(scene) ?? forStage ?? null;
+    if (stage === null || !GameData.MenuData?.[String(stage)]) {
+      logLine(["enterStageScene", scene, "不在关卡表中"]);
+      engine().director.loadScene(scene);
+      return;
     }
-    engine().director.loadScene(scene);
+    GameData.curStage = stage;
+    GameData.Chapter = GameData.getStageChapter(stage) ?? 1;
+    GameData.GameName = GameData.getStageName(stage) ?? GameData.GameName;
+    if (stageOfScene(scene) !== null) {
+      engine().director.loadScene(scene);
+      return;
+    }
+    Utils.getData();
+    Utils.LoadAniJson(GameData.GameName, () => engine().director.loadScene(scene));
   });
 }

@@ -1,0 +1,2 @@
+export * from "./chapterWinPrefab";
+export * from "./UILogic_CompleteChapter";
