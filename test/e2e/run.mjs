@@ -3,7 +3,7 @@
 // (`?demo`), the game from its boot through the menu into stage 1, stage 6 by clicks to its end,
 // stage 4 by clicks that follow its tip to the win, the level list, every chapter 1 stage once play
 // starts (on each of those screens no label may leave the screen, lie on another or be covered),
-// stages 9, 14 and 24 by clicks, stage 28 by drags, a card pack bought in the shop from a seeded save, and the rewarded
+// stages 9, 14, 24 and 31 by clicks, stage 28 by drags, a card pack bought in the shop from a seeded save, and the rewarded
 // video of each mini-game host through the lose layer.
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
@@ -19,6 +19,7 @@ const SHOT = join(RESULTS, "e2e.png");
 const DEMO_SHOT = join(RESULTS, "e2e-demo.png");
 const STAGE_SHOT = join(RESULTS, "e2e-stage1.png");
 const QUIZ_SHOT = join(RESULTS, "e2e-stage6-end.png");
+const CUT_SHOT = join(RESULTS, "e2e-stage31-end.png");
 const QUIET_SHOT = join(RESULTS, "e2e-stage9-end.png");
 const THROW_SHOT = join(RESULTS, "e2e-stage14-end.png");
 const SHOP_SHOT = join(RESULTS, "e2e-shop-reveal.png");
@@ -31,7 +32,7 @@ const ALLOWANCES = JSON.parse(readFileSync(join(ROOT, "test", "support", "layout
 const CHAPTER_1 = [1, 2, 3, 4, 5, 6, 7, 8];
 const FIGHT_SHOT = join(RESULTS, "e2e-stage24-end.png");
 const CONVEYOR_SHOT = join(RESULTS, "e2e-stage28-end.png");
-const TIME_LIMIT_MS = 300_000;
+const TIME_LIMIT_MS = 600_000;
 const VIEWPORT = { width: 900, height: 1000 };
 
 const TYPES = {
@@ -241,6 +242,34 @@ async function gameScenario(page, url) {
   log("skipping the comic plays the title clip and opens stage 1");
   await page.waitForTimeout(1500);
   await screenshotNotBlank(page, STAGE_SHOT);
+}
+
+/**
+ * Stage 31 by clicks: while the three bars stand unequal, cut the tallest one, as a player evening
+ * them out would, until the stage ends in its win or lose layer.
+ */
+async function cutScenario(page, url) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game4_7Scene");
+  const ended = () =>
+    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
+  const until = Date.now() + 90_000;
+  let layer = null;
+  while (!layer && Date.now() < until) {
+    const fills = await page.evaluate(() =>
+      [1, 2, 3].map((i) => window.__game.find(`Canvas/child${i}/ProgressBar${i}/bar`)?.height ?? 0),
+    );
+    const low = Math.min(...fills);
+    const tall = fills.findIndex((h) => h > low + 1);
+    const btn = tall >= 0 ? `Canvas/child${tall + 1}/btnPlay${tall + 1}` : null;
+    if (btn && (await page.evaluate((p) => window.__game.find(p)?.active === true, btn))) await clickNode(page, btn);
+    await page.waitForTimeout(150);
+    layer = await ended();
+  }
+  if (!layer) throw new Error("stage 31 did not reach its win or lose layer by clicks");
+  log(`stage 31 played by clicks ends in ${layer.slice("Canvas/".length)}`);
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, CUT_SHOT);
 }
 
 /** Stage 6 by clicks: answer "A" to every question until the stage ends in its win or lose layer. */
@@ -664,6 +693,10 @@ async function main() {
         "--disable-background-networking",
         "--disable-component-update",
         "--disable-sync",
+        // Pages run side by side: none may be throttled as a background tab.
+        "--disable-background-timer-throttling",
+        "--disable-renderer-backgrounding",
+        "--disable-backgrounding-occluded-windows",
       ],
       timeout: 30_000,
     });
@@ -689,16 +722,25 @@ async function main() {
       newPage().then((p) => levelsScenario(p, base)),
       Promise.all(CHAPTER_1.slice(0, 4).map(stagePage)).then(() => Promise.all(CHAPTER_1.slice(4).map(stagePage))),
     ]);
-    // Scenarios that wait on the page's own clock run after, one at a time.
-    const page = await newPage();
-    await quietScenario(page, `${base}&debug=1&scene=Game2_1Scene`);
-    await throwScenario(page, `${base}&debug=1&scene=Game2_6Scene`);
-    await fightScenario(page, `${base}&debug=1&scene=Game3_8Scene`);
-    await conveyorScenario(page, `${base}&debug=1&scene=Game4_4Scene`);
-    await shopScenario(browser, base, problems);
-    for (const channel of VIDEO_CHANNELS) {
-      await videoScenario(page, `http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, channel);
-    }
+    // Stages of later chapters, the shop and the hosts' videos, in four pages side by side.
+    const stage = (name) => `${base}&debug=1&scene=${name}`;
+    await Promise.all([
+      newPage().then(async (page) => {
+        await quietScenario(page, stage("Game2_1Scene"));
+        await throwScenario(page, stage("Game2_6Scene"));
+      }),
+      newPage().then(async (page) => {
+        await fightScenario(page, stage("Game3_8Scene"));
+        await cutScenario(page, stage("Game4_7Scene"));
+        await conveyorScenario(page, stage("Game4_4Scene"));
+      }),
+      shopScenario(browser, base, problems),
+      newPage().then(async (page) => {
+        for (const channel of VIDEO_CHANNELS) {
+          await videoScenario(page, `http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, channel);
+        }
+      }),
+    ]);
     // The engine logs misuse (an unknown component, a missing asset) as errors: any of them fails the run.
     for (const p of problems) log(p);
     if (problems.length > 0) throw new Error(`the page reported ${problems.length} error(s), first: ${problems[0]}`);
@@ -717,7 +759,7 @@ main().then(
   () => {
     clearTimeout(limit);
     log(
-      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${RACE_SHOT}, ${LEVELS_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${FIGHT_SHOT}, ${CONVEYOR_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
+      `screenshots saved to ${DEMO_SHOT}, ${SHOT} (the menu), ${STAGE_SHOT}, ${QUIZ_SHOT}, ${RACE_SHOT}, ${LEVELS_SHOT}, ${QUIET_SHOT}, ${THROW_SHOT}, ${FIGHT_SHOT}, ${CUT_SHOT}, ${CONVEYOR_SHOT}, ${SHOP_SHOT} and ${videoShot("<channel>")}`,
     );
     process.stdout.write("1 passed, 0 failed\n");
   },
