@@ -22,6 +22,8 @@ const VIEW_TEXT: Record<ViewKind, string> = {
   box: "盒子广告 · App box",
   recording: "录屏中 · REC",
   native: "原生广告 · Native",
+  portal: "游戏推荐 · Game portal",
+  loading: "加载中 · Loading",
 };
 
 /** Steps of the video overlay's "delay" toggle: two seconds. */

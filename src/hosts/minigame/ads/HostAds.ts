@@ -8,9 +8,12 @@ import type { HostAd } from "./HostAd";
 export type LoadScript = "ok" | "error" | HostError;
 /** A scripted show of a banner, grid, block, box or interstitial. */
 export type ShowScript = "ok" | "fail" | HostError;
+/** A scripted answer of a call that succeeds or fails (a creation, a shortcut query, a login). */
+export type AnswerScript = "ok" | "fail" | HostError;
 
 export const NO_AD: HostError = { errMsg: "no advertisement to fill", errCode: 1004 };
 export const SHOW_FAILED: HostError = { errMsg: "show: fail", errCode: 1005 };
+export const CALL_FAILED: HostError = { errMsg: "fail", errCode: 1000 };
 
 /**
  * The advertising kernel of one simulated host, shared by every family: it numbers the ad
@@ -22,6 +25,9 @@ export class HostAds {
   readonly created: HostAd[] = [];
   /** Steps from a call to the host's answer (at least 1). */
   latencySteps = 1;
+  /** Unscripted loads arrive; false: they fail as unfilled. */
+  fill = true;
+  private readonly answers = new Map<string, AnswerScript[]>();
   private readonly loads = new Map<string, LoadScript[]>();
   private readonly shows = new Map<string, ShowScript[]>();
   private readonly counts = new Map<string, number>();
@@ -49,9 +55,25 @@ export class HostAds {
     return this;
   }
 
+  /**
+   * The next answers of a call that succeeds or fails ("createNativeAd", "hasShortcutInstalled"...)
+   * come like this; then the host answers as its settings say.
+   */
+  scriptAnswers(api: string, ...outcomes: AnswerScript[]): this {
+    this.queue(this.answers, api).push(...outcomes);
+    return this;
+  }
+
+  /** The scripted answer of the next call of `api`: null (success), an error, or undefined when none is scripted. */
+  nextAnswer(api: string): HostError | null | undefined {
+    const s = this.answers.get(api)?.shift();
+    if (s === undefined) return undefined;
+    return s === "ok" ? null : s === "fail" ? { ...CALL_FAILED, errMsg: `${api}:fail` } : s;
+  }
+
   /** The error of the next load of `api`, or null when it arrives. */
   nextLoad(api: string): HostError | null {
-    const s = this.loads.get(api)?.shift() ?? "ok";
+    const s = this.loads.get(api)?.shift() ?? (this.fill ? "ok" : "error");
     return s === "ok" ? null : s === "error" ? NO_AD : s;
   }
 
