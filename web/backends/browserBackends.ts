@@ -4,6 +4,7 @@ import type { Engine } from "../../src/engine/core/Engine";
 import { FetchTransport } from "../../src/engine/http/FetchTransport";
 import { WebStorage } from "../../src/engine/storage/WebStorage";
 import type { HostOverlayOption } from "../../src/hosts/overlay/overlayService";
+import { BrowserImages } from "./BrowserImages";
 
 export interface BrowserBackends {
   /** For `createEngine({ backends })`. */
@@ -19,13 +20,15 @@ function soundUrl(path: string): string {
 
 /**
  * The browser's storage (localStorage; quota and security errors are caught by the storage
- * service), WebAudio output, `fetch` for HTTP and the DOM overlay of the hosts.
+ * service), WebAudio output, `fetch` for HTTP, `Image` for remote pictures and the DOM overlay of
+ * the hosts.
  */
 export function browserBackends(overlay: HostOverlayOption): BrowserBackends {
   return {
     backends: {
       storage: new WebStorage(),
       http: new FetchTransport(),
+      remoteImages: new BrowserImages(),
       audio: (e: Engine) => new WebAudioBackend({ timers: e.timers, now: () => e.clock.now(), url: soundUrl }),
       overlay,
     },
