@@ -331,24 +331,26 @@ export class RewardedVideoAd extends HostAd {
       this.state = "error";
       this.emit("Error", { ...NO_AD });
       answer.reject({ ...NO_AD });
-      return;
-    }
-    if (outcome === "showFailed") {
+    } else if (outcome === "showFailed") {
       // The advertisement is spent: the next request loads another.
       this.state = "idle";
       if (!this.vopts.answersShow) this.emit("Error", { ...SHOW_FAILED });
       answer.reject({ ...SHOW_FAILED });
-      return;
+    } else {
+      const res = { isEnded: outcome === "ended" };
+      if (quirks.showAfterClose) this.ads.post(`${this.api}.show`, () => answer.resolve());
+      else answer.resolve();
+      this.state = "idle";
+      this.emit("Close", { ...res });
+      if (quirks.duplicateClose) this.ads.post(`${this.api}.close`, () => this.emit("Close", { ...res }));
+      // Hosts fetch the next advertisement after a close.
+      if (this.vopts.autoLoad) this.beginLoad();
     }
-    const res = { isEnded: outcome === "ended" };
-    if (quirks.showAfterClose) this.ads.post(`${this.api}.show`, () => answer.resolve());
-    else answer.resolve();
-    this.state = "idle";
-    this.emit("Close", { ...res });
-    if (quirks.duplicateClose) this.ads.post(`${this.api}.close`, () => this.emit("Close", { ...res }));
-    // Hosts fetch the next advertisement after a close.
-    if (this.vopts.autoLoad) this.beginLoad();
+    this.viewEnded();
   }
+
+  /** Once a view has ended, whichever way. */
+  protected viewEnded(): void {}
 }
 
 /**
@@ -357,11 +359,21 @@ export class RewardedVideoAd extends HostAd {
  * nothing at all.
  */
 export class QuickGameVideoAd extends RewardedVideoAd {
+  /** A load asked while the video is on screen: the next one is fetched once this view ends. */
+  private loadAfterView: HostAnswer<void> | null = null;
+  /** From a show of the loaded video to the end of its view. */
+  private viewing = false;
+
   constructor(ads: HostAds, api: string, unit: string, answersShow: boolean) {
     super(ads, api, unit, { autoLoad: false, answersShow });
   }
 
   override load(): HostThenable<void> {
+    if (this.state === "ready" && this.viewing) {
+      this.rec("load", { after: "the view on screen" });
+      this.loadAfterView ??= new HostAnswer<void>(this.ads.e);
+      return this.loadAfterView;
+    }
     if (this.state !== "ready") return super.load();
     this.rec("load");
     const a = new HostAnswer<void>(this.ads.e);
@@ -373,7 +385,20 @@ export class QuickGameVideoAd extends RewardedVideoAd {
     return a;
   }
 
+  protected override viewEnded(): void {
+    this.viewing = false;
+    const waiting = this.loadAfterView;
+    if (!waiting || this.state === "destroyed") return;
+    this.loadAfterView = null;
+    this.state = "idle";
+    this.beginLoad().then(
+      () => waiting.resolve(),
+      (e) => waiting.reject(e),
+    );
+  }
+
   override show(): HostThenable<void> {
+    if (this.state === "ready") this.viewing = true;
     if (this.vopts.answersShow || this.state === "ready") return super.show();
     this.rec("show", { ignored: "not loaded" });
     return new HostAnswer<void>(this.ads.e);
