@@ -28,6 +28,7 @@ export class HostAds {
   /** Unscripted loads arrive; false: they fail as unfilled. */
   fill = true;
   private readonly answers = new Map<string, AnswerScript[]>();
+  private readonly delays = new Map<string, number>();
   private readonly loads = new Map<string, LoadScript[]>();
   private readonly shows = new Map<string, ShowScript[]>();
   private readonly counts = new Map<string, number>();
@@ -82,12 +83,19 @@ export class HostAds {
     return s === "ok" ? null : s === "fail" ? SHOW_FAILED : s;
   }
 
+  /** Answers of `api` ("nativeAd.load") come this many steps later than the others, as over a slow network. */
+  delayAnswers(api: string, steps: number): this {
+    this.delays.set(api, Math.max(0, Math.floor(steps)));
+    return this;
+  }
+
   record(api: string, args: Record<string, unknown> = {}): void {
     this.log.record(`${this.ns}.${api}`, args);
   }
 
   post(api: string, fn: () => void, extraSteps = 0): void {
-    this.e.async.post(fn, { steps: this.latencySteps + extraSteps, tag: `host:${this.ns}.${api}` });
+    const steps = this.latencySteps + extraSteps + (this.delays.get(api) ?? 0);
+    this.e.async.post(fn, { steps, tag: `host:${this.ns}.${api}` });
   }
 
   /** "bannerAd#3": ids tell apart the objects of one kind in the log and on the overlay. */
