@@ -93,7 +93,9 @@ export class DomOverlay implements HostOverlay {
       box.style.left = pct(view.style.left, view.screen.width);
       box.style.top = pct(view.style.top, view.screen.height);
       box.style.width = pct(view.style.width, view.screen.width);
-      box.style.height = pct(view.style.height, view.screen.height);
+      // What would hang below the screen is not drawn: the view ends at the screen's edge.
+      const height = Math.min(view.style.height, Math.max(0, view.screen.height - view.style.top));
+      box.style.height = pct(height, view.screen.height);
     }
     // The recording mark and the loading text are the host's own, not advertisements.
     if (view.kind !== "recording" && view.kind !== "loading") box.append(el("span", "ov-badge", "广告 AD"));

@@ -12,7 +12,7 @@ import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { button, FULL, label, on, type Place, picture, stretch } from "../../screens/common/prefabKit";
+import { button, FULL, INK, label, on, type Place, picture, stretch } from "../../screens/common/prefabKit";
 import { adapterLog } from "../adapterKit";
 
 /**
@@ -249,8 +249,8 @@ function cardInside(width: number, height: number, bigFrame: string | null, icon
   return [
     slot("bj", bigFrame, { width, height }),
     slot("icon", iconFrame, { x: -width / 2 + 20 + side / 2, width: side, height: side }),
-    label({ name: "tile", text: "", x: textX, y: 28, width: textW, height: 50, fontSize: 32 }),
-    label({ name: "desc", text: "", x: textX, y: -28, width: textW, height: 44, fontSize: 24 }),
+    label({ name: "tile", text: "", x: textX, y: 28, width: textW, height: 50, fontSize: 32, color: INK }),
+    label({ name: "desc", text: "", x: textX, y: -28, width: textW, height: 44, fontSize: 24, color: INK }),
   ];
 }
 
