@@ -325,6 +325,16 @@ describe("oppo portal", () => {
     expect(GameData.oppo_Portal).toBe(true);
   });
 
+  it("the next start-up drops a portal that was never shown", () => {
+    const r = started();
+    const first = GameData.oppo_gamePortalAd;
+    oppoUtil.LoadPortal();
+    r.h.step(2);
+    expect(GameData.oppo_gamePortalAd).not.toBe(first);
+    expect(r.host.ads.live("gamePortalAd")).toHaveLength(1);
+    expect(GameData.oppo_Portal).toBe(true);
+  });
+
   it("without a portal showPortal does nothing", () => {
     const r = started({ host: { quickGame: { versionCode: 1075 } } });
     const calls = r.callsFrom();
@@ -438,6 +448,19 @@ describe("oppo interruption timer and layer", () => {
     expect(r.h.find("Canvas/nchaping")).toBeNull();
     r.h.jumpWall(120_000).step(4);
     expect(picture(r)).toBe("oppo_window_2");
+  });
+
+  it("the layer shows pictures only, and blocks every touch beneath it", () => {
+    const r = armed();
+    r.h.jumpWall(120_000).step(2);
+    const labels = (n: Node | null): number =>
+      n ? (n.getComponent("Label") ? 1 : 0) + n.children.reduce((k, ch) => k + labels(ch), 0) : 0;
+    expect(layer(r)).not.toBeNull();
+    expect(labels(layer(r))).toBe(0);
+    let pressed = 0;
+    r.h.get("Canvas").on("touchstart", () => pressed++);
+    r.h.touch(0, "start", 30, 1200).touch(0, "end", 30, 1200).step(2);
+    expect(pressed).toBe(0);
   });
 
   it("a card that stood before the layer stays when the layer goes", () => {

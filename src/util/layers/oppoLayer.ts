@@ -9,7 +9,7 @@ import { Component } from "../../engine/scene/Component";
 import type { Node } from "../../engine/scene/Node";
 import { registerComponent } from "../../engine/scene/registry";
 import type { Sprite } from "../../engine/ui/Sprite";
-import { button, FULL, picture, stretch } from "../../screens/common/prefabKit";
+import { FULL, on, picture, stretch } from "../../screens/common/prefabKit";
 
 /**
  * OPPO's interruption layer: a picture over everything, with a paste card of its own. It stops a
@@ -75,17 +75,11 @@ export const oppoLayerDef = n(
     ]),
     picture({ name: "di", frame: "games/oppo_di", y: 80, width: 640, height: 900 }),
     picture({ name: "bg", frame: OPPO_WINDOWS[0] ?? "", y: 100, width: 600, height: 760 }),
-    button({
-      name: "xx",
-      component: "oppoLayer",
-      handler: "onClickClose",
-      text: "✕",
-      x: 290,
-      y: 500,
-      width: 70,
-      height: 70,
-      components: [c("Sprite", { spriteFrame: ref.asset("games/oppo_xx", "SpriteFrame") })],
-    }),
+    // A picture of a cross, not a caption: the layer shows no text.
+    n("xx", { x: 290, y: 500, width: 70, height: 70 }, [
+      c("Sprite", { spriteFrame: ref.asset("games/oppo_xx", "SpriteFrame") }),
+      c("Button", { clickEvents: [on("", "oppoLayer", "onClickClose")] }),
+    ]),
   ],
 );
 
