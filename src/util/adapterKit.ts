@@ -5,7 +5,7 @@ import { engine } from "../engine/core/Engine";
 import type { MiniGameHost } from "../hosts/minigame/MiniGameHost";
 import { hasMiniGameHost, miniGameHost } from "../hosts/minigame/miniGameHostService";
 
-type HostKey = "wx" | "qq" | "tt" | "swan" | "baiduAdapter";
+type HostKey = "wx" | "qq" | "tt" | "swan" | "baiduAdapter" | "qg";
 
 export function adapterLog(adapter: string, ...args: unknown[]): void {
   logWhen(GameData.logSwitch, [adapter, ...args]);

@@ -4,7 +4,7 @@
 // stage 4 by clicks that follow its tip to the win, the level list, every chapter 1 stage once play
 // starts (on each of those screens no label may leave the screen, lie on another or be covered),
 // stages 9, 14, 24 and 31 by clicks, stage 28 by drags, a card pack bought in the shop from a seeded save, and the rewarded
-// video of each mini-game host through the lose layer.
+// video of each mini-game host through the lose layer (the quick-game hosts each on its own page).
 import { spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -626,6 +626,61 @@ async function conveyorScenario(page, url) {
   await screenshotNotBlank(page, CONVEYOR_SHOT);
 }
 
+/**
+ * The quick-game hosts through the lose layer, each on a page of its own whose clock can skip a
+ * person's wait: an early close keeps the lose layer (vivo then waits out its 60-s cool-down),
+ * and a watched video whose close comes twice revives once, with the game running afterwards.
+ */
+async function quickGameVideoScenario(browser, port, problems) {
+  // Side by side: each page plays its own stage to its loss.
+  await Promise.all(["oppo", "vivo", "huawei"].map((channel) => quickGameVideo(browser, port, problems, channel)));
+}
+
+async function quickGameVideo(browser, port, problems, channel) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  page.on("pageerror", (e) => problems.push(`${channel} page error: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(`${channel}: ${m.text()} ${m.location().url ?? ""}`.trimEnd());
+  });
+  await page.clock.install();
+  try {
+    await page.goto(`http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, { waitUntil: "load" });
+    await waitScene(page, "Game1_1Scene");
+    const lost = () => page.evaluate(() => window.__game.find("Canvas/LostLayer")?.active === true);
+    // Three pages share the machine: a little longer than one alone.
+    const until = Date.now() + 90_000;
+    while (!(await lost()) && Date.now() < until) {
+      const play = await page.evaluate(() => window.__game.find("Canvas/UILayer/sp_play"));
+      if (play?.active) await clickNode(page, "Canvas/UILayer/sp_play");
+      await page.waitForTimeout(400);
+    }
+    if (!(await lost())) throw new Error(`${channel}: stage 1 did not reach its lose layer`);
+    await page.waitForTimeout(1500);
+    await openReviveVideo(page);
+    await page.screenshot({ path: videoShot(channel) });
+    await page.locator('.ov-video [data-outcome="closed"]').click();
+    await page.waitForTimeout(800);
+    if (!(await lost())) throw new Error(`${channel}: a video closed early revived`);
+    if (await page.evaluate(() => window.__game.paused)) throw new Error(`${channel}: paused after an early close`);
+    if (channel === "vivo") await page.clock.fastForward(61_000);
+    await openReviveVideo(page);
+    await page.locator('.ov-video [data-quirk="duplicateClose"]').check();
+    await page.locator('.ov-video [data-outcome="ended"]').click();
+    await page.waitForFunction(() => window.__game.find("Canvas/LostLayer") === null, null, { timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await clearHostViews(page);
+    const before = await page.evaluate(() => window.__game.steps);
+    await page.waitForTimeout(500);
+    const state = await page.evaluate(() => ({ paused: window.__game.paused, steps: window.__game.steps }));
+    if (state.paused || state.steps <= before) throw new Error(`${channel}: the game is not running after the revive`);
+    if (await lost()) throw new Error(`${channel}: the lose layer came back`);
+    log(`${channel}: an early close keeps the lose layer; a watched video with its close sent twice revives once`);
+  } finally {
+    await context.close();
+  }
+}
+
 async function scenario(page, url) {
   await page.goto(url, { waitUntil: "load" });
   await page.waitForFunction(() => window.__game?.scene === "Demo" && window.__game.steps > 2, null, {
@@ -735,6 +790,7 @@ async function main() {
         await conveyorScenario(page, stage("Game4_4Scene"));
       }),
       shopScenario(browser, base, problems),
+      quickGameVideoScenario(browser, port, problems),
       newPage().then(async (page) => {
         for (const channel of VIDEO_CHANNELS) {
           await videoScenario(page, `http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, channel);

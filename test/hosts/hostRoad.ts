@@ -5,6 +5,7 @@ import { GameData } from "../../src/control/GameData";
 import { Utils } from "../../src/control/Utils";
 import type { Engine } from "../../src/engine/core/Engine";
 import { MemoryFileSystem } from "../../src/engine/fs/MemoryFileSystem";
+import type { MemoryStorage } from "../../src/engine/storage/MemoryStorage";
 import { DEFAULT_PROVINCES, DEFAULT_REGION, DEFAULT_SWITCHES } from "../../src/hosts/labels/defaultLabels";
 import type { LabelServer } from "../../src/hosts/labels/LabelServer";
 import { MiniGameHost, type MiniGameHostOptions } from "../../src/hosts/minigame/MiniGameHost";
@@ -47,6 +48,8 @@ export interface HostRoadOptions {
   host?: Omit<MiniGameHostOptions, "channel" | "fs" | "downloads">;
   /** Runs on the host as soon as it exists, before the game's first call. */
   onHost?: (host: MiniGameHost) => void;
+  /** The local storage, to start again on what an earlier run left. */
+  storage?: MemoryStorage;
   /** Save fields written before the boot, as an earlier run would have left them. */
   save?: Partial<Record<keyof typeof GameData, unknown>>;
   /**
@@ -84,6 +87,7 @@ export class HostRoad {
       channel: o.channel,
       epochMs: o.epochMs ?? SUNDAY,
       labels,
+      storage: o.storage,
       backends: {
         miniGameHost: (e: Engine) => {
           const host = new MiniGameHost(e, { channel: o.channel, fs, downloads, ...o.host });
@@ -117,9 +121,13 @@ export class HostRoad {
     return this.h.engine.director.isPaused();
   }
 
-  /** Download scene, loading scene, menu; then past the facade's start-up delays and the label fetches. */
+  /** Download scene (Huawei's privacy text agreed to), loading scene, menu; then past the start-up delays and the label fetches. */
   boot(): this {
     startFirstScene(this.h.engine);
+    if (this.channel === "huawei") {
+      this.h.stepUntil(() => this.h.isActive("Canvas/yinsiNode/btnAgree"), 600, "the privacy text");
+      this.h.tap("Canvas/yinsiNode/btnAgree");
+    }
     reach(this.h, "MenuScene_web", 3000);
     this.afterStartUp();
     return this;

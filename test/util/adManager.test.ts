@@ -402,13 +402,12 @@ describe("rewarded videos wrapped by the facade", () => {
     expect(k.h.engine.isPaused()).toBe(false);
   });
 
-  it("vivo with no adapter behind it: the stub fails the video next step and the game resumes", () => {
+  it("vivo with no video host behind it: the adapter fails the video at once and the game resumes", () => {
     const k = start("vivo", { init: true });
     let rewarded = false;
     ADManager.showVideo(() => {
       rewarded = true;
     });
-    expect(k.h.engine.isPaused()).toBe(true);
     k.h.step(1);
     expect([rewarded, k.h.engine.isPaused(), GameData.lookVideo]).toEqual([false, false, 0]);
   });

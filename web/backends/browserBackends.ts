@@ -4,6 +4,7 @@ import type { Engine } from "../../src/engine/core/Engine";
 import { FetchTransport } from "../../src/engine/http/FetchTransport";
 import { WebStorage } from "../../src/engine/storage/WebStorage";
 import type { HostOverlayOption } from "../../src/hosts/overlay/overlayService";
+import { BrowserImages } from "./BrowserImages";
 import { soundUrl } from "./soundFiles";
 
 export interface BrowserBackends {
@@ -15,13 +16,15 @@ export interface BrowserBackends {
 
 /**
  * The browser's storage (localStorage; quota and security errors are caught by the storage
- * service), WebAudio output, `fetch` for HTTP and the DOM overlay of the hosts.
+ * service), WebAudio output, `fetch` for HTTP, `Image` for remote pictures and the DOM overlay of
+ * the hosts.
  */
 export function browserBackends(overlay: HostOverlayOption): BrowserBackends {
   return {
     backends: {
       storage: new WebStorage(),
       http: new FetchTransport(),
+      remoteImages: new BrowserImages(),
       audio: (e: Engine) => new WebAudioBackend({ timers: e.timers, now: () => e.clock.now(), url: soundUrl }),
       overlay,
     },

@@ -4,6 +4,7 @@ import type { Hosts } from "../../src/hosts/Hosts";
 import { defaultSwitches, SWITCH_NAMES, serveLabelFile } from "../../src/hosts/labels/defaultLabels";
 import { isHostedChannel } from "../../src/hosts/minigame/channels";
 import type { MiniGameHost } from "../../src/hosts/minigame/MiniGameHost";
+import { quickGameSettings } from "../../src/hosts/minigame/QuickGameSettings";
 import { type LabelChannel, labelNames } from "../../src/hosts/settings";
 import { ADManager, ROUTES } from "../../src/util/ADManager";
 import type { Renderer } from "../render/Renderer";
@@ -40,6 +41,18 @@ const FACADE_TRIGGERS: readonly [string, string, () => void][] = [
   ["showVideo", "showVideo 激励视频", () => ADManager.showVideo(say("video: rewarded"))],
   ["MoreGame", "MoreGame 更多游戏", () => ADManager.MoreGame()],
   ["showChaPing", "showChaPing 插屏", () => ADManager.showChaPing()],
+  ["showBanner", "showBanner 横幅", () => ADManager.showBanner()],
+  ["closeBanner", "closeBanner 关横幅", () => ADManager.closeBanner()],
+  // As the hooks ask it: the card on screen goes first.
+  [
+    "showTiepian",
+    "showTiepian 贴片 (menu)",
+    () => {
+      ADManager.closeTiepian();
+      ADManager.showTiepian("menu");
+    },
+  ],
+  ["closeTiepian", "closeTiepian 关贴片", () => ADManager.closeTiepian()],
   ["showWxBanner", "showWxBanner 弹窗横幅", () => ADManager.showWxBanner()],
   ["Share", "Share 分享", () => ADManager.Share(say("share: done"), say("share: failed"))],
   ["isDeskTop", "isDeskTop 已添加?", () => ADManager.isDeskTop((yes) => appendDevLog(`isDeskTop: ${yes}`))],
@@ -204,8 +217,108 @@ export class DevPanel {
     trigger.append(pick, run);
 
     const rows = [visibility, trigger];
+    if (host()?.quickGame || channel === "oppo" || channel === "vivo" || channel === "huawei")
+      rows.push(this.quickGameRow(host));
     if (Object.hasOwn(labelNames, channel)) rows.push(this.labelRow(channel as LabelChannel));
     return rows;
+  }
+
+  /** The quick-game host's settings, read by the host at each call: a change holds from the next one. */
+  private quickGameRow(host: () => MiniGameHost | undefined): HTMLElement {
+    const r = this.row("快游戏 quick game");
+    r.classList.add("dev-wrap");
+    const settings = () => host()?.quickGame ?? null;
+    const note = (what: string) => appendDevLog(`host: ${what} (from the next call)`);
+    const select = (name: string, values: readonly string[], now: () => string, set: (v: string) => void) => {
+      const pick = el("select", "dev-input");
+      pick.setAttribute("aria-label", name);
+      pick.dataset.qg = name;
+      pick.append(...values.map((v) => Object.assign(el("option", "", `${name} ${v}`), { value: v })));
+      pick.value = now();
+      pick.addEventListener("change", () => {
+        set(pick.value);
+        note(`${name} ${pick.value}`);
+      });
+      return pick;
+    };
+    const check = (name: string, now: () => boolean, set: (v: boolean) => void) => {
+      const box = el("input", "");
+      box.type = "checkbox";
+      box.dataset.qg = name;
+      box.checked = now();
+      box.addEventListener("change", () => {
+        set(box.checked);
+        note(`${name} ${box.checked ? "on" : "off"}`);
+      });
+      const label = el("label", "dev-check");
+      label.append(box, document.createTextNode(` ${name}`));
+      return label;
+    };
+    // Before the game's first host call the host is not made yet: the URL's settings stand for it.
+    const s = () => settings() ?? quickGameSettings(this.config.host.quickGame);
+    r.append(
+      select(
+        "version",
+        ["1030", "1031", "1050", "1051", "1075", "1076"],
+        () => String(s().versionCode),
+        (v) => {
+          const q = settings();
+          if (q) q.versionCode = Number(v);
+        },
+      ),
+      select(
+        "adList",
+        ["0", "1", "3"],
+        () => String(s().adList),
+        (v) => {
+          const q = settings();
+          if (q) q.adList = Number(v);
+        },
+      ),
+      select(
+        "videoObjects",
+        ["fresh", "shared"],
+        () => s().videoObjects,
+        (v) => {
+          const q = settings();
+          if (q) q.videoObjects = v === "shared" ? "shared" : "fresh";
+        },
+      ),
+      select(
+        "login",
+        ["prompt", "ok", "fail"],
+        () => s().login,
+        (v) => {
+          const q = settings();
+          if (q) q.login = v === "ok" || v === "fail" ? v : "prompt";
+        },
+      ),
+      check(
+        "fill",
+        () => host()?.ads.fill ?? true,
+        (v) => {
+          const h = host();
+          if (h) h.ads.fill = v;
+        },
+      ),
+      check(
+        "bigImage",
+        () => s().bigImage,
+        (v) => {
+          const q = settings();
+          if (q) q.bigImage = v;
+        },
+      ),
+      check(
+        "shortcut",
+        () => s().shortcut,
+        (v) => {
+          const q = settings();
+          if (q) q.shortcut = v;
+        },
+      ),
+    );
+    return r;
   }
 
   /** Edits the simulated label file; the game reads it at its next fetch (the next start-up). */

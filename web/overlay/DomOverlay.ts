@@ -22,6 +22,20 @@ const VIEW_TEXT: Record<ViewKind, string> = {
   box: "盒子广告 · App box",
   recording: "录屏中 · REC",
   native: "原生广告 · Native",
+  portal: "游戏推荐 · Game portal",
+  loading: "加载中 · Loading",
+};
+
+/** The host's loading text: a dark pill in the middle of the screen. */
+const LOADING_STYLE: Partial<CSSStyleDeclaration> = {
+  left: "50%",
+  top: "45%",
+  transform: "translate(-50%, -50%)",
+  padding: "calc(var(--u) * 16) calc(var(--u) * 32)",
+  background: "rgba(20, 22, 30, 0.85)",
+  color: "#fff",
+  borderRadius: "calc(var(--u) * 12)",
+  zIndex: "3",
 };
 
 /** Steps of the video overlay's "delay" toggle: two seconds. */
@@ -70,17 +84,21 @@ export class DomOverlay implements HostOverlay {
   showView(id: string, view: HostView): void {
     this.log(`ad ${view.kind}: show ${view.unit ?? id}`);
     this.views.get(id)?.remove();
-    const box = el("div", `ov-view ov-view-${view.kind}`);
+    // The portal is a full-screen sheet like the app box; the loading text is the host's own.
+    const box = el("div", `ov-view ov-view-${view.kind}${view.kind === "portal" ? " ov-view-box" : ""}`);
     box.dataset.view = id;
+    if (view.kind === "loading") Object.assign(box.style, LOADING_STYLE);
     if (view.style && view.screen) {
       const pct = (v: number, of: number) => `${(v / of) * 100}%`;
       box.style.left = pct(view.style.left, view.screen.width);
       box.style.top = pct(view.style.top, view.screen.height);
       box.style.width = pct(view.style.width, view.screen.width);
-      box.style.height = pct(view.style.height, view.screen.height);
+      // What would hang below the screen is not drawn: the view ends at the screen's edge.
+      const height = Math.min(view.style.height, Math.max(0, view.screen.height - view.style.top));
+      box.style.height = pct(height, view.screen.height);
     }
-    // The recording mark is the host's own, not an advertisement.
-    if (view.kind !== "recording") box.append(el("span", "ov-badge", "广告 AD"));
+    // The recording mark and the loading text are the host's own, not advertisements.
+    if (view.kind !== "recording" && view.kind !== "loading") box.append(el("span", "ov-badge", "广告 AD"));
     box.append(el("span", "ov-view-text", view.text ?? VIEW_TEXT[view.kind]));
     if (view.unit) box.append(el("span", "ov-unit", view.unit));
     const onDismiss = view.onDismiss;

@@ -31,4 +31,28 @@ describe("readBuildConfig", () => {
   ])("$search", ({ search, want }) => {
     expect(readBuildConfig(search, NOW)).toMatchObject(want);
   });
+
+  it.each([
+    ["", { quickGame: {} }],
+    [
+      "?version=1050&adList=3&bigImage=0&videoObjects=shared&shortcut=1&login=fail&fill=0&screen=375x812",
+      {
+        quickGame: {
+          versionCode: 1050,
+          adList: 3,
+          bigImage: false,
+          videoObjects: "shared",
+          shortcut: true,
+          login: "fail",
+        },
+        fill: false,
+        screen: { screenWidth: 375, screenHeight: 812 },
+      },
+    ],
+    ["?version=99&adList=10&bigImage=yes&videoObjects=many&login=__proto__&fill=2&screen=1x1", { quickGame: {} }],
+    ["?version=1076.5&adList=-1&screen=375x667x1", { quickGame: {} }],
+    ["?adList=0&login=prompt", { quickGame: { adList: 0, login: "prompt" } }],
+  ])("host settings of %s", (search, want) => {
+    expect(readBuildConfig(search, NOW).host).toEqual(want);
+  });
 });

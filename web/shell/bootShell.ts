@@ -61,7 +61,11 @@ export function bootShell(config: BuildConfig): Shell {
     catalogue: browserCatalogue(),
     // Mini-game channels get their simulated host: packages from the page's origin, the package loader.
     backends: isHostedChannel(config.channel)
-      ? { ...browser.backends, miniGameHost: browserMiniGameHost(config.channel), packageLoader: hostPackageLoader() }
+      ? {
+          ...browser.backends,
+          miniGameHost: browserMiniGameHost(config.channel, config.host),
+          packageLoader: hostPackageLoader(),
+        }
       : browser.backends,
   });
   engine.director.restartHandler = () => location.reload();

@@ -183,7 +183,8 @@ describe("serveDefaultLabels", () => {
       names.map((n) => fileUrl(n)),
     );
     expect(replies).toHaveLength(5);
-    const ads = ["wx", "toutiao", "baidu"].map((c) => labelNames[c as keyof typeof labelNames]);
+    const wide = ["wx", "toutiao", "baidu"].map((c) => labelNames[c as keyof typeof labelNames]);
+    const quick = ["oppo", "vivo"].map((c) => labelNames[c as keyof typeof labelNames]);
     for (const [i, r] of replies.entries()) {
       if (!r.ok) throw new Error("expected a reply");
       const file = JSON.parse(r.text);
@@ -194,7 +195,13 @@ describe("serveDefaultLabels", () => {
           .filter((s: { switchvalue: number }) => s.switchvalue === 1)
           .map((s: { switchname: string }) => s.switchname);
         expect(list.map((s: { switchname: string }) => s.switchname)).toEqual([...SWITCH_NAMES]);
-        expect(on).toEqual(ads.includes(names[i]) ? ["banner", "cp", "bp", "gxls", "jk"] : ["gxls", "jk"]);
+        const name = names[i] ?? "";
+        const ads = wide.includes(name)
+          ? ["banner", "cp", "bp"]
+          : quick.includes(name)
+            ? ["banner", "ljcp", "xyxcp"]
+            : [];
+        expect(on).toEqual([...ads, "gxls", "jk"]);
       }
     }
     expect(Object.keys(DEFAULT_SWITCHES)).toHaveLength(SWITCH_NAMES.length);

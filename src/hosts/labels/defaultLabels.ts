@@ -27,12 +27,18 @@ export const DEFAULT_SWITCHES: Readonly<Record<string, number>> = Object.fromEnt
 );
 
 /** Where the adapters read them, the advertising switches are on, so a person playing sees the ads. */
-const ADVERTISING: readonly string[] = ["banner", "cp", "bp"];
-const ADVERTISING_CHANNELS: readonly LabelChannel[] = ["wx", "toutiao", "baidu"];
+const ADVERTISING: Readonly<Partial<Record<LabelChannel, readonly string[]>>> = {
+  wx: ["banner", "cp", "bp"],
+  toutiao: ["banner", "cp", "bp"],
+  baidu: ["banner", "cp", "bp"],
+  // The banner, the stage-start interstitial and OPPO's interruption layer.
+  oppo: ["banner", "xyxcp", "ljcp"],
+  vivo: ["banner", "xyxcp", "ljcp"],
+};
 
 /** The switches of one channel's default file. */
 export function defaultSwitches(channel: LabelChannel): Record<string, number> {
-  const on = ADVERTISING_CHANNELS.includes(channel) ? ADVERTISING : [];
+  const on = ADVERTISING[channel] ?? [];
   return { ...DEFAULT_SWITCHES, ...Object.fromEntries(on.map((name) => [name, 1])) };
 }
 

@@ -12,7 +12,9 @@ import {
   type BaiduAdapterApi,
   baiduAdapterApi,
   type FamilyParts,
+  type QgHostApi,
   type QqHostApi,
+  qgApi,
   qqApi,
   type SwanHostApi,
   swanApi,
@@ -29,6 +31,7 @@ import { LocationFiles } from "./LocationFiles";
 import { PackageCaches } from "./PackageCaches";
 import { PackageLoader } from "./PackageLoader";
 import { QuickGameAdapter } from "./QuickGameAdapter";
+import { type QuickGameSettings, type QuickGameVariant, quickGameSettings } from "./QuickGameSettings";
 import { ScriptedDownloads } from "./ScriptedDownloads";
 import { ShowHideEvents } from "./ShowHideEvents";
 
@@ -43,6 +46,10 @@ export interface MiniGameHostOptions {
   systemInfo?: Partial<SystemInfo>;
   /** QQ's colour sign is set already; default not. */
   colorSign?: boolean;
+  /** Unscripted advertisement loads arrive (default) or fail as unfilled. */
+  fill?: boolean;
+  /** How the quick-game hosts (oppo, vivo, huawei) behave; see `QuickGameSettings`. */
+  quickGame?: Partial<QuickGameSettings>;
 }
 
 /**
@@ -76,6 +83,10 @@ export class MiniGameHost {
   readonly tt: TtHostApi | null;
   readonly swan: SwanHostApi | null;
   readonly baiduAdapter: BaiduAdapterApi | null;
+  /** The quick-game host object of oppo, vivo and huawei. */
+  readonly qg: QgHostApi | null;
+  /** What the quick-game host answers (version, entries, video objects, shortcut, login); null elsewhere. */
+  readonly quickGame: QuickGameSettings | null;
   private readonly files: HostFiles;
   private root = "";
 
@@ -101,6 +112,7 @@ export class MiniGameHost {
     const overlay = () => hostOverlay();
     this.screen = new HostScreen(this.calls, ns, overlay, opts);
     this.ads = new HostAds(engine, this.calls, ns, overlay, () => this.screen.screen);
+    this.ads.fill = opts.fill ?? true;
     this.recorder = new GameRecorder(engine, this.calls, ns, overlay, this.info.userDataPath);
     const parts: FamilyParts = { ads: this.ads, screen: this.screen, events: this.events, recorder: this.recorder };
     this.wx = ns === "wx" ? wxApi(parts) : null;
@@ -108,6 +120,8 @@ export class MiniGameHost {
     this.tt = ns === "tt" ? ttApi(parts) : null;
     this.swan = ns === "swan" ? swanApi(parts) : null;
     this.baiduAdapter = ns === "swan" ? baiduAdapterApi(parts) : null;
+    this.quickGame = ns === "qg" ? quickGameSettings(opts.quickGame) : null;
+    this.qg = this.quickGame ? qgApi(parts, this.info.channel as QuickGameVariant, this.quickGame) : null;
   }
 
   get channel(): string {

@@ -41,7 +41,7 @@ export interface HostStyle {
   height: number;
 }
 
-export type ViewKind = "banner" | "grid" | "block" | "box" | "recording" | "native";
+export type ViewKind = "banner" | "grid" | "block" | "box" | "recording" | "native" | "portal" | "loading";
 
 /** One of several things a host may keep on screen at once. */
 export interface HostView {

@@ -2,7 +2,7 @@ import type { HostStyle, VideoOutcome, VideoQuirks, ViewKind } from "../../overl
 import { HostAnswer, type HostError, type HostThenable } from "../HostAnswer";
 import { type HostAds, NO_AD, SHOW_FAILED } from "./HostAds";
 
-export type AdEvent = "Load" | "Error" | "Close" | "Resize";
+export type AdEvent = "Load" | "Error" | "Close" | "Resize" | "Hide";
 export type AdState = "idle" | "loading" | "ready" | "error" | "destroyed";
 // Listeners get whatever the event carries: {} for a load, an error, {isEnded}, a size.
 export type AdListener = (res: never) => void;
@@ -19,7 +19,7 @@ export abstract class HostAd {
   readonly id: string;
   state: AdState = "idle";
   visible = false;
-  private readonly listeners: Record<AdEvent, AdListener[]> = { Load: [], Error: [], Close: [], Resize: [] };
+  private readonly listeners: Record<AdEvent, AdListener[]> = { Load: [], Error: [], Close: [], Resize: [], Hide: [] };
   private loading: HostAnswer<void> | null = null;
 
   constructor(
@@ -55,6 +55,12 @@ export abstract class HostAd {
   }
   offResize(fn?: AdListener): void {
     this.off("Resize", fn);
+  }
+  onHide(fn: AdListener): void {
+    this.on("Hide", fn);
+  }
+  offHide(fn?: AdListener): void {
+    this.off("Hide", fn);
   }
 
   listenerCount(ev: AdEvent): number {
@@ -115,12 +121,17 @@ export abstract class HostAd {
         answer.reject({ ...err });
       } else {
         this.state = "ready";
-        this.emit("Load", {});
+        this.emit("Load", this.loadAnswer());
         this.loaded();
         answer.resolve();
       }
     });
     return answer;
+  }
+
+  /** What a load notice carries (native ads: their entries). */
+  protected loadAnswer(): unknown {
+    return {};
   }
 
   /** What the kind does once loaded (banners report their size). */
@@ -130,7 +141,15 @@ export abstract class HostAd {
   protected abstract present(answer: HostAnswer<void>): void;
 
   protected emit(ev: AdEvent, res: unknown): void {
-    for (const l of this.listeners[ev].slice()) (l as (r: unknown) => void)(res);
+    this.deliver(this.listeners[ev].slice(), res);
+  }
+
+  protected listenersOf(ev: AdEvent): AdListener[] {
+    return this.listeners[ev].slice();
+  }
+
+  protected deliver(to: AdListener[], res: unknown): void {
+    for (const l of to) (l as (r: unknown) => void)(res);
   }
 
   protected rec(op: string, args: Record<string, unknown> = {}): void {
@@ -174,6 +193,11 @@ export interface ViewAdOptions {
   autoLoad: boolean;
   /** Reports its size once loaded. */
   resizes?: boolean;
+  /**
+   * Tells its hide listeners of every hide: a person's dismiss, and also a hide the game asked for
+   * (to the listeners of that moment, even if the game destroys the object right after).
+   */
+  hideNotice?: boolean;
 }
 
 /** Banners, grids, block advertisements and app boxes: views that stand beside the game. */
@@ -190,6 +214,12 @@ export class ViewAd extends HostAd {
 
   get style(): HostStyle {
     return this.opts.style;
+  }
+
+  override hide(): void {
+    const told = this.opts.hideNotice && this.visible ? this.listenersOf("Hide") : [];
+    super.hide();
+    if (told.length > 0) this.ads.post(`${this.api}.hide`, () => this.deliver(told, {}));
   }
 
   protected override loaded(): void {
@@ -214,11 +244,13 @@ export class ViewAd extends HostAd {
     answer.resolve();
   }
 
-  /** The person's dismiss: hidden on the host's side; only a box tells its close listeners. */
+  /** The person's dismiss: hidden on the host's side; a box tells its close listeners, some banners their hide listeners. */
   private dismissed(how: "hide" | "close"): void {
     if (!this.visible) return;
     this.visible = false;
-    if (how === "close" && this.state !== "destroyed") this.emit("Close", {});
+    if (this.state === "destroyed") return;
+    if (how === "close") this.emit("Close", {});
+    else if (this.opts.hideNotice) this.emit("Hide", {});
   }
 }
 
@@ -254,23 +286,34 @@ export class InterstitialAd extends HostAd {
   }
 }
 
+export interface VideoOptions {
+  /** Loads at creation and again after each close (default), or only when asked. */
+  autoLoad?: boolean;
+  /** The show answers (default); where it does not, a failed show comes as an error notice. */
+  answersShow?: boolean;
+}
+
 /** Rewarded videos: the overlay (a person, or its script) decides how each view ends. */
 export class RewardedVideoAd extends HostAd {
   /** Outcomes of the views shown, in order. */
   readonly outcomes: VideoOutcome[] = [];
+  protected readonly vopts: Required<VideoOptions>;
 
-  constructor(ads: HostAds, api: string, unit: string) {
+  constructor(ads: HostAds, api: string, unit: string, opts: VideoOptions = {}) {
     super(ads, api, unit);
-    this.beginLoad();
+    this.vopts = { autoLoad: opts.autoLoad ?? true, answersShow: opts.answersShow ?? true };
+    if (this.vopts.autoLoad) this.beginLoad();
   }
 
   /** A fresh request for the unit: an object that has no advertisement starts loading one. */
   requested(): void {
-    if (this.state === "idle" || this.state === "error") this.beginLoad();
+    if (this.vopts.autoLoad && (this.state === "idle" || this.state === "error")) this.beginLoad();
   }
 
-  protected present(answer: HostAnswer<void>): void {
+  protected present(shown: HostAnswer<void>): void {
     this.visible = true;
+    // A host whose show has no answer never settles it.
+    const answer = this.vopts.answersShow ? shown : new HostAnswer<void>(this.ads.e);
     this.ads.overlay().showRewardedVideo((outcome, quirks) => this.answered(outcome, quirks, answer), {
       unit: this.unit,
     });
@@ -288,21 +331,116 @@ export class RewardedVideoAd extends HostAd {
       this.state = "error";
       this.emit("Error", { ...NO_AD });
       answer.reject({ ...NO_AD });
-      return;
-    }
-    if (outcome === "showFailed") {
+    } else if (outcome === "showFailed") {
       // The advertisement is spent: the next request loads another.
       this.state = "idle";
+      if (!this.vopts.answersShow) this.emit("Error", { ...SHOW_FAILED });
       answer.reject({ ...SHOW_FAILED });
-      return;
+    } else {
+      const res = { isEnded: outcome === "ended" };
+      if (quirks.showAfterClose) this.ads.post(`${this.api}.show`, () => answer.resolve());
+      else answer.resolve();
+      this.state = "idle";
+      this.emit("Close", { ...res });
+      if (quirks.duplicateClose) this.ads.post(`${this.api}.close`, () => this.emit("Close", { ...res }));
+      // Hosts fetch the next advertisement after a close.
+      if (this.vopts.autoLoad) this.beginLoad();
     }
-    const res = { isEnded: outcome === "ended" };
-    if (quirks.showAfterClose) this.ads.post(`${this.api}.show`, () => answer.resolve());
-    else answer.resolve();
+    this.viewEnded();
+  }
+
+  /** Once a view has ended, whichever way. */
+  protected viewEnded(): void {}
+}
+
+/**
+ * The quick-game hosts' video: it loads when asked, and a load asked of a loaded video is
+ * answered with a load notice again. Where the show has no answer, a show before the load does
+ * nothing at all.
+ */
+export class QuickGameVideoAd extends RewardedVideoAd {
+  /** A load asked while the video is on screen: the next one is fetched once this view ends. */
+  private loadAfterView: HostAnswer<void> | null = null;
+  /** From a show of the loaded video to the end of its view. */
+  private viewing = false;
+
+  constructor(ads: HostAds, api: string, unit: string, answersShow: boolean) {
+    super(ads, api, unit, { autoLoad: false, answersShow });
+  }
+
+  override load(): HostThenable<void> {
+    if (this.state === "ready" && this.viewing) {
+      this.rec("load", { after: "the view on screen" });
+      this.loadAfterView ??= new HostAnswer<void>(this.ads.e);
+      return this.loadAfterView;
+    }
+    if (this.state !== "ready") return super.load();
+    this.rec("load");
+    const a = new HostAnswer<void>(this.ads.e);
+    this.ads.post(`${this.api}.load`, () => {
+      if (this.state !== "ready") return;
+      this.emit("Load", {});
+      a.resolve();
+    });
+    return a;
+  }
+
+  protected override viewEnded(): void {
+    this.viewing = false;
+    const waiting = this.loadAfterView;
+    if (!waiting || this.state === "destroyed") return;
+    this.loadAfterView = null;
     this.state = "idle";
-    this.emit("Close", { ...res });
-    if (quirks.duplicateClose) this.ads.post(`${this.api}.close`, () => this.emit("Close", { ...res }));
-    // Hosts fetch the next advertisement after a close.
-    this.beginLoad();
+    this.beginLoad().then(
+      () => waiting.resolve(),
+      (e) => waiting.reject(e),
+    );
+  }
+
+  override show(): HostThenable<void> {
+    if (this.state === "ready") this.viewing = true;
+    if (this.vopts.answersShow || this.state === "ready") return super.show();
+    this.rec("show", { ignored: "not loaded" });
+    return new HostAnswer<void>(this.ads.e);
+  }
+}
+
+/** One native advertisement entry, in the shape of the host that sends it. */
+export type NativeEntry = Record<string, unknown> & { adId: string };
+
+/** Native advertisements: data only, which the game draws itself; each load brings new entries. */
+export class NativeAd extends HostAd {
+  constructor(
+    ads: HostAds,
+    api: string,
+    unit: string,
+    private readonly entries: () => NativeEntry[],
+  ) {
+    super(ads, api, unit);
+  }
+
+  override load(): HostThenable<void> {
+    if (this.state !== "ready") return super.load();
+    this.rec("load");
+    this.state = "idle";
+    return this.beginLoad();
+  }
+
+  reportAdShow(o: { adId?: string }): void {
+    this.rec("reportAdShow", { ...o });
+  }
+
+  reportAdClick(o: { adId?: string }): void {
+    this.rec("reportAdClick", { ...o });
+  }
+
+  protected override loadAnswer(): unknown {
+    const list = this.entries();
+    return list.length > 0 ? { adList: list } : {};
+  }
+
+  protected present(answer: HostAnswer<void>): void {
+    // Drawn by the game, never by the host.
+    answer.reject({ errMsg: "show: native advertisements are drawn by the game", errCode: 1003 });
   }
 }

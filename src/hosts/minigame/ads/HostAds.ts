@@ -8,9 +8,12 @@ import type { HostAd } from "./HostAd";
 export type LoadScript = "ok" | "error" | HostError;
 /** A scripted show of a banner, grid, block, box or interstitial. */
 export type ShowScript = "ok" | "fail" | HostError;
+/** A scripted answer of a call that succeeds or fails (a creation, a shortcut query, a login). */
+export type AnswerScript = "ok" | "fail" | HostError;
 
 export const NO_AD: HostError = { errMsg: "no advertisement to fill", errCode: 1004 };
 export const SHOW_FAILED: HostError = { errMsg: "show: fail", errCode: 1005 };
+export const CALL_FAILED: HostError = { errMsg: "fail", errCode: 1000 };
 
 /**
  * The advertising kernel of one simulated host, shared by every family: it numbers the ad
@@ -22,6 +25,10 @@ export class HostAds {
   readonly created: HostAd[] = [];
   /** Steps from a call to the host's answer (at least 1). */
   latencySteps = 1;
+  /** Unscripted loads arrive; false: they fail as unfilled. */
+  fill = true;
+  private readonly answers = new Map<string, AnswerScript[]>();
+  private readonly delays = new Map<string, number>();
   private readonly loads = new Map<string, LoadScript[]>();
   private readonly shows = new Map<string, ShowScript[]>();
   private readonly counts = new Map<string, number>();
@@ -49,9 +56,25 @@ export class HostAds {
     return this;
   }
 
+  /**
+   * The next answers of a call that succeeds or fails ("createNativeAd", "hasShortcutInstalled"...)
+   * come like this; then the host answers as its settings say.
+   */
+  scriptAnswers(api: string, ...outcomes: AnswerScript[]): this {
+    this.queue(this.answers, api).push(...outcomes);
+    return this;
+  }
+
+  /** The scripted answer of the next call of `api`: null (success), an error, or undefined when none is scripted. */
+  nextAnswer(api: string): HostError | null | undefined {
+    const s = this.answers.get(api)?.shift();
+    if (s === undefined) return undefined;
+    return s === "ok" ? null : s === "fail" ? { ...CALL_FAILED, errMsg: `${api}:fail` } : s;
+  }
+
   /** The error of the next load of `api`, or null when it arrives. */
   nextLoad(api: string): HostError | null {
-    const s = this.loads.get(api)?.shift() ?? "ok";
+    const s = this.loads.get(api)?.shift() ?? (this.fill ? "ok" : "error");
     return s === "ok" ? null : s === "error" ? NO_AD : s;
   }
 
@@ -60,12 +83,19 @@ export class HostAds {
     return s === "ok" ? null : s === "fail" ? SHOW_FAILED : s;
   }
 
+  /** Answers of `api` ("nativeAd.load") come this many steps later than the others, as over a slow network. */
+  delayAnswers(api: string, steps: number): this {
+    this.delays.set(api, Math.max(0, Math.floor(steps)));
+    return this;
+  }
+
   record(api: string, args: Record<string, unknown> = {}): void {
     this.log.record(`${this.ns}.${api}`, args);
   }
 
   post(api: string, fn: () => void, extraSteps = 0): void {
-    this.e.async.post(fn, { steps: this.latencySteps + extraSteps, tag: `host:${this.ns}.${api}` });
+    const steps = this.latencySteps + extraSteps + (this.delays.get(api) ?? 0);
+    this.e.async.post(fn, { steps, tag: `host:${this.ns}.${api}` });
   }
 
   /** "bannerAd#3": ids tell apart the objects of one kind in the log and on the overlay. */
