@@ -7,6 +7,13 @@ export const Z_TOP = 2147483647;
 const Z_MIN = -2147483648;
 
 let orderSeq = 0;
+/** Bumped whenever a children list, a components list or an activeInHierarchy flag changes. */
+let treeVersion = 0;
+
+/** Lets per-step walks reuse what they collected while no tree or activation change happened. */
+export function sceneTreeVersion(): number {
+  return treeVersion;
+}
 
 /** What the actions module provides; nodes forward their action calls to it. */
 export interface ActionHost {
@@ -145,6 +152,7 @@ export class Node {
     child.parent = this;
     child._order = ++orderSeq;
     this.children.push(child);
+    treeVersion++;
     child.refreshActive();
   }
 
@@ -154,6 +162,7 @@ export class Node {
     if (!p) return;
     const i = p.children.indexOf(this);
     if (i >= 0) p.children.splice(i, 1);
+    treeVersion++;
     this.parent = null;
     this.refreshActive();
   }
@@ -221,6 +230,7 @@ export class Node {
     const nodes: Node[] = [];
     collect(this, want, nodes);
     for (const n of nodes) n._activeInHierarchy = want;
+    treeVersion++;
     if (want) {
       // Every pending onLoad first, then every onEnable, both in pre-order and attach order.
       for (const n of nodes) {
@@ -257,6 +267,7 @@ export class Node {
     }
     c.node = this;
     this.components.push(c);
+    treeVersion++;
     if (this._activeInHierarchy) {
       c._doLoad();
       if (c.enabled && c.node === this) c._doEnable();
@@ -267,6 +278,7 @@ export class Node {
     const i = this.components.indexOf(c);
     if (i < 0) return;
     this.components.splice(i, 1);
+    treeVersion++;
     c._doDestroy();
   }
 
@@ -299,6 +311,7 @@ export class Node {
       const i = p.children.indexOf(this);
       if (i >= 0) p.children.splice(i, 1);
     }
+    treeVersion++;
     const nodes: Node[] = [];
     collectAll(this, nodes);
     for (const n of nodes) n._valid = false;
@@ -307,6 +320,7 @@ export class Node {
       n._activeInHierarchy = false;
       n.listeners = null;
     }
+    treeVersion++;
     this.parent = null;
     return true;
   }
