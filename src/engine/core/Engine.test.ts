@@ -191,6 +191,19 @@ describe("lifecycle", () => {
     expect(log.filter((l) => l.startsWith("update:") || l.startsWith("start:"))).toEqual(updates);
   });
 
+  it.each<[string, string | null]>([
+    ["Canvas/a/a1", "a1"],
+    ["Tree/Canvas/a", "a"],
+    ["/Canvas//b", "b"],
+    ["Tree", "Tree"],
+    ["", null],
+    ["Canvas/a1", null],
+  ])("the director finds %j", (path, name) => {
+    const e = createEngine({ strict: true });
+    e.director.runScene("Tree");
+    expect(e.director.find(path)?.name ?? null).toBe(name);
+  });
+
   it("adding to a destroyed node throws in strict mode", () => {
     createEngine({ strict: true });
     const dead = new Node("dead");

@@ -70,3 +70,48 @@ describe("node geometry", () => {
     expect(p.getChildByPath("a")).toBe(a);
   });
 });
+
+describe("path lookups", () => {
+  // Root "Tree" > Canvas > a > a1, and a child named like the root: Tree > Canvas > Tree.
+  const tree = () => {
+    const root = new Node("Tree");
+    const canvas = new Node("Canvas");
+    const a = new Node("a");
+    const a1 = new Node("a1");
+    const same = new Node("Tree");
+    root.addChild(canvas);
+    canvas.addChild(a);
+    a.addChild(a1);
+    canvas.addChild(same);
+    return { root, canvas, a, a1, same };
+  };
+  type T = ReturnType<typeof tree>;
+  it.each<[string, string, (t: T) => Node | null]>([
+    ["Canvas/a/a1", "from the root", (t) => t.a1],
+    ["/Canvas//a/", "empty parts", (t) => t.a],
+    ["./Canvas/./a", "dot parts", (t) => t.a],
+    ["", "the empty path", (t) => t.root],
+    [".", "a dot", (t) => t.root],
+    ["Canvas/b", "a missing part", () => null],
+    ["Canvas/b/a1", "a missing part midway", () => null],
+  ])("getChildByPath %j (%s)", (path, _, want) => {
+    const t = tree();
+    expect(t.root.getChildByPath(path)).toBe(want(t));
+    // Asked twice: what is kept between lookups must not outlive a change to the tree.
+    t.a.name = "renamed";
+    t.a1.removeFromParent();
+    const again = tree();
+    expect(again.root.getChildByPath(path)).toBe(want(again));
+  });
+
+  it("follows renames and moves between lookups of one path", () => {
+    const t = tree();
+    expect(t.root.getChildByPath("Canvas/a/a1")).toBe(t.a1);
+    t.a.name = "b";
+    expect(t.root.getChildByPath("Canvas/a/a1")).toBeNull();
+    expect(t.root.getChildByPath("Canvas/b/a1")).toBe(t.a1);
+    t.canvas.addChild(t.a1);
+    expect(t.root.getChildByPath("Canvas/b/a1")).toBeNull();
+    expect(t.root.getChildByPath("Canvas/a1")).toBe(t.a1);
+  });
+});

@@ -10,6 +10,20 @@ let orderSeq = 0;
 /** Bumped whenever a children list, a components list or an activeInHierarchy flag changes. */
 let treeVersion = 0;
 
+const partsOf = new Map<string, readonly string[]>();
+const PARTS_KEPT = 4096;
+
+/** A path's non-empty parts; lookups repeat the same few paths every step, so they are split once. */
+export function pathParts(path: string): readonly string[] {
+  let parts = partsOf.get(path);
+  if (parts === undefined) {
+    if (partsOf.size >= PARTS_KEPT) partsOf.clear();
+    parts = Object.freeze(path.split("/").filter((s) => s !== ""));
+    partsOf.set(path, parts);
+  }
+  return parts;
+}
+
 /** Lets per-step walks reuse what they collected while no tree or activation change happened. */
 export function sceneTreeVersion(): number {
   return treeVersion;
@@ -193,12 +207,17 @@ export class Node {
 
   /** Relative lookup: "a/b/c" from this node. */
   getChildByPath(path: string): Node | null {
-    if (path === "" || path === ".") return this;
+    return this.childByParts(pathParts(path), 0);
+  }
+
+  /** Follows path parts from `from` on; "." stays put. */
+  childByParts(parts: readonly string[], from: number): Node | null {
     let n: Node | null = this;
-    for (const part of path.split("/")) {
-      if (!n) return null;
-      if (part === "" || part === ".") continue;
+    for (let i = from; i < parts.length; i++) {
+      const part = parts[i];
+      if (part === ".") continue;
       n = n.getChildByName(part);
+      if (!n) return null;
     }
     return n;
   }
