@@ -115,3 +115,40 @@ describe("path lookups", () => {
     expect(t.root.getChildByPath("Canvas/a1")).toBe(t.a1);
   });
 });
+
+describe("world matrix after changes", () => {
+  // g > p > c; the child's matrix is asked once, the tree changes, then it must match a fresh tree.
+  const build = () => {
+    const g = new Node("g");
+    const p = new Node("p");
+    const c = new Node("c");
+    const other = new Node("other");
+    g.addChild(p);
+    p.addChild(c);
+    g.setPosition(5, 7);
+    p.setPosition(100, 200);
+    p.angle = 30;
+    c.setPosition(10, -4);
+    other.setPosition(-50, 3);
+    other.scaleX = 2;
+    return { g, p, c, other };
+  };
+  type T = ReturnType<typeof build>;
+  it.each<[string, (t: T) => void]>([
+    ["the child moves", (t) => (t.c.x = 11)],
+    ["the parent turns", (t) => (t.p.angle = 45)],
+    ["the top scales", (t) => (t.g.scaleY = -1)],
+    ["the top's angle becomes minus zero", (t) => (t.g.angle = -0)],
+    ["the child moves under another parent", (t) => t.other.addChild(t.c)],
+    ["the parent leaves the top", (t) => t.p.removeFromParent()],
+  ])("%s", (_, change) => {
+    const t = build();
+    t.c.worldMatrix().tx = 9999;
+    change(t);
+    const fresh = build();
+    change(fresh);
+    const m = t.c.worldMatrix();
+    const want = fresh.c.worldMatrix();
+    for (const k of ["a", "b", "c", "d", "tx", "ty"] as const) expect(Object.is(m[k], want[k])).toBe(true);
+  });
+});

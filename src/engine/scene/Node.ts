@@ -89,6 +89,10 @@ export class Node {
   /** Extra data attached by engine subsystems (colliders, bodies...). */
   readonly _ext: Record<string, unknown> = {};
   private listeners: Map<string, ListenerEntry[]> | null = null;
+  /** The last world matrix worked out, reused while nothing along the chain moved. */
+  private _world: Mat | null = null;
+  private readonly _worldChain: Node[] = [];
+  private readonly _worldKey: number[] = [];
 
   constructor(name = "New Node") {
     this.name = name;
@@ -338,6 +342,8 @@ export class Node {
       for (const c of n.components.slice()) c._doDestroy();
       n._activeInHierarchy = false;
       n.listeners = null;
+      n._world = null;
+      n._worldChain.length = 0;
     }
     treeVersion++;
     this.parent = null;
@@ -436,9 +442,49 @@ export class Node {
   }
 
   worldMatrix(): Mat {
+    const kept = this._world;
+    if (kept && this.sameChain()) return new Mat(kept.a, kept.b, kept.c, kept.d, kept.tx, kept.ty);
     let m = this.localMatrix();
     for (let p = this.parent; p; p = p.parent) m = p.localMatrix().mul(m);
+    this.keepWorld(m);
     return m;
+  }
+
+  /** Remembers the matrix with the chain and the transform values it came from. */
+  private keepWorld(m: Mat): void {
+    const chain = this._worldChain;
+    const key = this._worldKey;
+    let i = 0;
+    for (let p: Node | null = this; p; p = p.parent, i++) {
+      chain[i] = p;
+      key[5 * i] = p.x;
+      key[5 * i + 1] = p.y;
+      key[5 * i + 2] = p.angle;
+      key[5 * i + 3] = p.scaleX;
+      key[5 * i + 4] = p.scaleY;
+    }
+    chain.length = i;
+    key.length = 5 * i;
+    this._world = new Mat(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  }
+
+  /** The same ancestors with the same transform values (signed zeros told apart) as when kept. */
+  private sameChain(): boolean {
+    const chain = this._worldChain;
+    const key = this._worldKey;
+    let i = 0;
+    for (let p: Node | null = this; p; p = p.parent, i++) {
+      if (i >= chain.length || chain[i] !== p) return false;
+      if (
+        !same(key[5 * i], p.x) ||
+        !same(key[5 * i + 1], p.y) ||
+        !same(key[5 * i + 2], p.angle) ||
+        !same(key[5 * i + 3], p.scaleX) ||
+        !same(key[5 * i + 4], p.scaleY)
+      )
+        return false;
+    }
+    return i === chain.length;
   }
 
   /** Point in this node's space (anchor origin) → world. */
@@ -524,6 +570,10 @@ function collect(n: Node, want: boolean, out: Node[]): void {
 function collectAll(n: Node, out: Node[]): void {
   out.push(n);
   for (const c of n.children) collectAll(c, out);
+}
+
+function same(a: number, b: number): boolean {
+  return a === b && (a !== 0 || 1 / a === 1 / b);
 }
 
 export function isValid(x: { isValid: boolean } | null | undefined): boolean {
