@@ -3,6 +3,8 @@
  * - frame cost of a busy scene (2,000 nodes, 300 skeletons playing, 300 actions, 1,000 timers,
  *   200 colliders, 50 bodies): median and p99 µs per step;
  * - simulated seconds per wall second for that scene;
+ * - engine µs per step while every stage that has a bot plays a win and a loss (warm, one process):
+ *   mean and p99 per stage, then overall with the times real time;
  * - heap growth over a long run of it;
  * - heap growth of the game over 30 simulated minutes of a seeded monkey on chapter 1, after one
  *   warm-up pass over its eight stages;
@@ -28,6 +30,7 @@ import {
 } from "../src/engine/index";
 import { Skeleton } from "../src/engine/skeleton/index";
 import { chapterMonkey } from "./chapterMonkey";
+import { stageSteps } from "./stageSteps";
 
 class BenchTicker extends Component {
   ticks = 0;
@@ -118,6 +121,19 @@ function heapGrowth(): void {
   line({ bench: "heap_growth_60s_busy_scene", kib: Math.round((after - before) / 1024), gc: !!gc });
 }
 
+function stageStepCost(): void {
+  const f = stageSteps();
+  for (const s of f.stages) line({ bench: "step_cost_stage", ...s });
+  line({
+    bench: "step_cost_all_stages",
+    stages: f.stages.length,
+    steps: f.steps,
+    mean_us: f.mean_us,
+    p99_us: f.p99_us,
+    times_real_time: f.times_real_time,
+  });
+}
+
 function bundleSize(): void {
   const dir = join(process.cwd(), "dist", "assets");
   let bytes = 0;
@@ -163,5 +179,6 @@ function monkeyHeapGrowth(): void {
 
 frameCost();
 heapGrowth();
+stageStepCost();
 bundleSize();
 monkeyHeapGrowth();

@@ -1,4 +1,4 @@
-import { type Engine, engine, hasEngine, Phase } from "../core/Engine";
+import { ActiveComponents, type Engine, engine, hasEngine, Phase } from "../core/Engine";
 import { misuse } from "../core/runtime";
 import type { Component } from "../scene/Component";
 
@@ -25,15 +25,14 @@ const MAX_DRAIN_ROUNDS = 100;
  */
 export class AnimationSystem {
   private pending: PhaseDrain[] = [];
+  private readonly animated = new ActiveComponents(isAnimated);
 
   constructor(private readonly engine: Engine) {}
 
   step(dt: number): void {
     // Snapshot first: what listeners create during the phase waits for the next step.
-    const list: (Component & Animated)[] = [];
-    this.engine.walk((n) => {
-      for (const c of n.components) if (isAnimated(c)) list.push(c);
-    });
+    const root = this.engine.director.getScene();
+    const list = root ? (this.animated.of(root) as readonly (Component & Animated)[]) : [];
     for (const c of list) if (c.enabledInHierarchy) c._animate(dt);
     this.drain();
   }

@@ -41,6 +41,7 @@ export class CollisionManager {
   private pendingExits: Contact[] = [];
   private groupIds = new Map<string, number>();
   private apart = new Set<number>();
+  private box = new Float64Array(64);
 
   /** The global switch. Off drops every contact without exit; on again reports touching pairs as new. */
   get enabled(): boolean {
@@ -116,17 +117,31 @@ export class CollisionManager {
     if (!this.on) return;
     this.flushExits();
     const list = this.entries.slice();
-    for (const e of list) {
+    const n = list.length;
+    const box = this.boundsOf(n);
+    for (let i = 0; i < n; i++) {
+      const e = list[i];
       e.shape = e.collider.worldShape();
       e.group = this.groupId(e.collider.group);
+      const b = e.shape.bounds;
+      box[4 * i] = b.x0;
+      box[4 * i + 1] = b.y0;
+      box[4 * i + 2] = b.x1;
+      box[4 * i + 3] = b.y1;
     }
     const events: { kind: EventKind; a: Entry; b: Entry }[] = [];
-    for (let i = 0; i < list.length; i++) {
+    for (let i = 0; i < n; i++) {
       const a = list[i];
-      for (let j = i + 1; j < list.length; j++) {
+      const ax0 = box[4 * i];
+      const ay0 = box[4 * i + 1];
+      const ax1 = box[4 * i + 2];
+      const ay1 = box[4 * i + 3];
+      for (let j = i + 1; j < n; j++) {
         const b = list[j];
         if (a.node === b.node) continue;
-        const overlap = !this.apart.has(a.group * GROUP_SLOTS + b.group) && shapesOverlap(a.shape!, b.shape!);
+        // The bounds test is the one shapesOverlap starts with, done here without calls.
+        const near = ax0 < box[4 * j + 2] && box[4 * j] < ax1 && ay0 < box[4 * j + 3] && box[4 * j + 1] < ay1;
+        const overlap = near && !this.apart.has(a.group * GROUP_SLOTS + b.group) && shapesOverlap(a.shape!, b.shape!);
         if (overlap) events.push({ kind: a.contacts.has(b) ? STAY : ENTER, a, b });
         else if (a.contacts.size > 0 && a.contacts.has(b)) events.push({ kind: EXIT, a, b });
       }
@@ -174,6 +189,12 @@ export class CollisionManager {
     const name = HANDLERS[kind];
     notify(c.a.node, name, c.b.collider, c.a.collider);
     notify(c.b.node, name, c.a.collider, c.b.collider);
+  }
+
+  /** Four bounds per collider, kept between steps. */
+  private boundsOf(n: number): Float64Array {
+    if (this.box.length < 4 * n) this.box = new Float64Array(Math.max(4 * n, 2 * this.box.length));
+    return this.box;
   }
 
   private groupId(name: string): number {

@@ -145,6 +145,65 @@ describe("lifecycle", () => {
     expect(log).toEqual(["disable:b", "enable:b"]);
   });
 
+  // Each change lands after a step has run, so a list kept from that step would go stale.
+  const changes: [string, (canvas: Node) => void, string[]][] = [
+    ["a node turned inactive", (cv) => (cv.getChildByName("a")!.active = false), ["update:b"]],
+    [
+      "a node turned active again",
+      (cv) => {
+        const a = cv.getChildByName("a")!;
+        a.active = false;
+        a.active = true;
+      },
+      ["update:a", "update:a1", "update:b"],
+    ],
+    ["a node removed", (cv) => cv.getChildByName("b")!.removeFromParent(), ["update:a", "update:a1"]],
+    [
+      "a node moved under another",
+      (cv) => cv.getChildByPath("a/a1")!.addChild(cv.getChildByName("b")!),
+      ["update:a", "update:a1", "update:b"],
+    ],
+    ["a subtree destroyed", (cv) => cv.getChildByPath("a/a1")!.destroy(), ["update:a", "update:b"]],
+    [
+      "a component removed",
+      (cv) => {
+        const a = cv.getChildByName("a")!;
+        a.removeComponent(a.getComponent(Life)!);
+      },
+      ["update:a1", "update:b"],
+    ],
+    [
+      "a component added",
+      (cv) => {
+        const life = cv.getChildByName("a")!.addComponent(Life);
+        life.tag = "a+";
+      },
+      ["start:a+", "update:a", "update:a+", "update:a1", "update:b"],
+    ],
+  ];
+  it.each(changes)("updates follow the tree after %s between steps", (_, change, updates) => {
+    const e = createEngine({ strict: true });
+    e.director.runScene("Tree");
+    e.step(2);
+    change(e.director.find("Canvas")!);
+    log.length = 0;
+    e.step(1);
+    expect(log.filter((l) => l.startsWith("update:") || l.startsWith("start:"))).toEqual(updates);
+  });
+
+  it.each<[string, string | null]>([
+    ["Canvas/a/a1", "a1"],
+    ["Tree/Canvas/a", "a"],
+    ["/Canvas//b", "b"],
+    ["Tree", "Tree"],
+    ["", null],
+    ["Canvas/a1", null],
+  ])("the director finds %j", (path, name) => {
+    const e = createEngine({ strict: true });
+    e.director.runScene("Tree");
+    expect(e.director.find(path)?.name ?? null).toBe(name);
+  });
+
   it("adding to a destroyed node throws in strict mode", () => {
     createEngine({ strict: true });
     const dead = new Node("dead");

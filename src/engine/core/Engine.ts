@@ -5,7 +5,7 @@ import { setAssetResolver } from "../res/instantiate";
 import { Resources } from "../res/Resources";
 import { type Component, setSchedulerApi } from "../scene/Component";
 import { Director } from "../scene/Director";
-import type { Node } from "../scene/Node";
+import { type Node, sceneTreeVersion } from "../scene/Node";
 import { Scheduler } from "../scheduler/Scheduler";
 import { AsyncQueue } from "./AsyncQueue";
 import { VirtualClock, type WallClock } from "./Clock";
@@ -82,6 +82,7 @@ export class Engine implements RuntimeHooks {
   private services = new Map<string, unknown>();
   private startQueue: LifecycleComponent[] = [];
   private destroyedListeners: ((c: Component) => void)[] = [];
+  private readonly updatable = new ActiveComponents((c) => typeof (c as LifecycleComponent).update === "function");
 
   constructor(opts: EngineOptions = {}) {
     this.strict = opts.strict ?? false;
@@ -215,8 +216,7 @@ export class Engine implements RuntimeHooks {
   private runUpdates(): void {
     const root = this.director.getScene();
     if (!root) return;
-    const list: LifecycleComponent[] = [];
-    collectUpdatable(root, list);
+    const list = this.updatable.of(root) as readonly LifecycleComponent[];
     for (const c of list) {
       if (c._started && c.enabledInHierarchy) c.update!(DT);
     }
@@ -229,10 +229,35 @@ export class Engine implements RuntimeHooks {
   }
 }
 
-function collectUpdatable(n: Node, out: LifecycleComponent[]): void {
+/**
+ * The components of a scene's active nodes that pass a test, in pre-order and attach order. The
+ * list is collected again only after the tree, a components list or an activation changed, and a
+ * new array is made then, so a caller walking the old one is not disturbed.
+ */
+export class ActiveComponents {
+  private root: Node | null = null;
+  private version = -1;
+  private list: Component[] = [];
+
+  constructor(private readonly test: (c: Component) => boolean) {}
+
+  of(root: Node): readonly Component[] {
+    const v = sceneTreeVersion();
+    if (root !== this.root || v !== this.version) {
+      const list: Component[] = [];
+      collectActive(root, this.test, list);
+      this.list = list;
+      this.root = root;
+      this.version = v;
+    }
+    return this.list;
+  }
+}
+
+function collectActive(n: Node, test: (c: Component) => boolean, out: Component[]): void {
   if (!n.activeInHierarchy) return;
-  for (const c of n.components as LifecycleComponent[]) if (typeof c.update === "function") out.push(c);
-  for (const ch of n.children) collectUpdatable(ch, out);
+  for (const c of n.components) if (test(c)) out.push(c);
+  for (const ch of n.children) collectActive(ch, test, out);
 }
 
 function walkActive(n: Node, fn: (n: Node) => void): void {

@@ -4,7 +4,7 @@ import { instantiate } from "../res/instantiate";
 import type { NodeDef } from "../res/Prefab";
 import { assetRefsOf } from "../res/Prefab";
 import type { Resources } from "../res/Resources";
-import type { Node } from "./Node";
+import { type Node, pathParts } from "./Node";
 
 /** Scenes are registered by name as definitions (or builders of one). */
 export interface SceneEntry {
@@ -141,12 +141,13 @@ export class Director {
 
   /** From the scene root: "Canvas/UILayer/btnBack". */
   find(path: string): Node | null {
-    if (!this.current) return null;
-    const parts = path.split("/").filter((s) => s !== "");
+    const root = this.current;
+    if (!root) return null;
+    const parts = pathParts(path);
     if (parts.length === 0) return null;
     // A path may start with the root's own name.
-    if (parts[0] === this.current.name && !this.current.getChildByName(parts[0])) parts.shift();
-    return this.current.getChildByPath(parts.join("/"));
+    const from = parts[0] === root.name && !root.getChildByName(parts[0]) ? 1 : 0;
+    return root.childByParts(parts, from);
   }
 
   pause(): void {

@@ -70,3 +70,85 @@ describe("node geometry", () => {
     expect(p.getChildByPath("a")).toBe(a);
   });
 });
+
+describe("path lookups", () => {
+  // Root "Tree" > Canvas > a > a1, and a child named like the root: Tree > Canvas > Tree.
+  const tree = () => {
+    const root = new Node("Tree");
+    const canvas = new Node("Canvas");
+    const a = new Node("a");
+    const a1 = new Node("a1");
+    const same = new Node("Tree");
+    root.addChild(canvas);
+    canvas.addChild(a);
+    a.addChild(a1);
+    canvas.addChild(same);
+    return { root, canvas, a, a1, same };
+  };
+  type T = ReturnType<typeof tree>;
+  it.each<[string, string, (t: T) => Node | null]>([
+    ["Canvas/a/a1", "from the root", (t) => t.a1],
+    ["/Canvas//a/", "empty parts", (t) => t.a],
+    ["./Canvas/./a", "dot parts", (t) => t.a],
+    ["", "the empty path", (t) => t.root],
+    [".", "a dot", (t) => t.root],
+    ["Canvas/b", "a missing part", () => null],
+    ["Canvas/b/a1", "a missing part midway", () => null],
+  ])("getChildByPath %j (%s)", (path, _, want) => {
+    const t = tree();
+    expect(t.root.getChildByPath(path)).toBe(want(t));
+    // Asked twice: what is kept between lookups must not outlive a change to the tree.
+    t.a.name = "renamed";
+    t.a1.removeFromParent();
+    const again = tree();
+    expect(again.root.getChildByPath(path)).toBe(want(again));
+  });
+
+  it("follows renames and moves between lookups of one path", () => {
+    const t = tree();
+    expect(t.root.getChildByPath("Canvas/a/a1")).toBe(t.a1);
+    t.a.name = "b";
+    expect(t.root.getChildByPath("Canvas/a/a1")).toBeNull();
+    expect(t.root.getChildByPath("Canvas/b/a1")).toBe(t.a1);
+    t.canvas.addChild(t.a1);
+    expect(t.root.getChildByPath("Canvas/b/a1")).toBeNull();
+    expect(t.root.getChildByPath("Canvas/a1")).toBe(t.a1);
+  });
+});
+
+describe("world matrix after changes", () => {
+  // g > p > c; the child's matrix is asked once, the tree changes, then it must match a fresh tree.
+  const build = () => {
+    const g = new Node("g");
+    const p = new Node("p");
+    const c = new Node("c");
+    const other = new Node("other");
+    g.addChild(p);
+    p.addChild(c);
+    g.setPosition(5, 7);
+    p.setPosition(100, 200);
+    p.angle = 30;
+    c.setPosition(10, -4);
+    other.setPosition(-50, 3);
+    other.scaleX = 2;
+    return { g, p, c, other };
+  };
+  type T = ReturnType<typeof build>;
+  it.each<[string, (t: T) => void]>([
+    ["the child moves", (t) => (t.c.x = 11)],
+    ["the parent turns", (t) => (t.p.angle = 45)],
+    ["the top scales", (t) => (t.g.scaleY = -1)],
+    ["the top's angle becomes minus zero", (t) => (t.g.angle = -0)],
+    ["the child moves under another parent", (t) => t.other.addChild(t.c)],
+    ["the parent leaves the top", (t) => t.p.removeFromParent()],
+  ])("%s", (_, change) => {
+    const t = build();
+    t.c.worldMatrix().tx = 9999;
+    change(t);
+    const fresh = build();
+    change(fresh);
+    const m = t.c.worldMatrix();
+    const want = fresh.c.worldMatrix();
+    for (const k of ["a", "b", "c", "d", "tx", "ty"] as const) expect(Object.is(m[k], want[k])).toBe(true);
+  });
+});

@@ -7,6 +7,27 @@ export const Z_TOP = 2147483647;
 const Z_MIN = -2147483648;
 
 let orderSeq = 0;
+/** Bumped whenever a children list, a components list or an activeInHierarchy flag changes. */
+let treeVersion = 0;
+
+const partsOf = new Map<string, readonly string[]>();
+const PARTS_KEPT = 4096;
+
+/** A path's non-empty parts; lookups repeat the same few paths every step, so they are split once. */
+export function pathParts(path: string): readonly string[] {
+  let parts = partsOf.get(path);
+  if (parts === undefined) {
+    if (partsOf.size >= PARTS_KEPT) partsOf.clear();
+    parts = Object.freeze(path.split("/").filter((s) => s !== ""));
+    partsOf.set(path, parts);
+  }
+  return parts;
+}
+
+/** Lets per-step walks reuse what they collected while no tree or activation change happened. */
+export function sceneTreeVersion(): number {
+  return treeVersion;
+}
 
 /** What the actions module provides; nodes forward their action calls to it. */
 export interface ActionHost {
@@ -68,6 +89,10 @@ export class Node {
   /** Extra data attached by engine subsystems (colliders, bodies...). */
   readonly _ext: Record<string, unknown> = {};
   private listeners: Map<string, ListenerEntry[]> | null = null;
+  /** The last world matrix worked out, reused while nothing along the chain moved. */
+  private _world: Mat | null = null;
+  private readonly _worldChain: Node[] = [];
+  private readonly _worldKey: number[] = [];
 
   constructor(name = "New Node") {
     this.name = name;
@@ -145,6 +170,7 @@ export class Node {
     child.parent = this;
     child._order = ++orderSeq;
     this.children.push(child);
+    treeVersion++;
     child.refreshActive();
   }
 
@@ -154,6 +180,7 @@ export class Node {
     if (!p) return;
     const i = p.children.indexOf(this);
     if (i >= 0) p.children.splice(i, 1);
+    treeVersion++;
     this.parent = null;
     this.refreshActive();
   }
@@ -184,12 +211,17 @@ export class Node {
 
   /** Relative lookup: "a/b/c" from this node. */
   getChildByPath(path: string): Node | null {
-    if (path === "" || path === ".") return this;
+    return this.childByParts(pathParts(path), 0);
+  }
+
+  /** Follows path parts from `from` on; "." stays put. */
+  childByParts(parts: readonly string[], from: number): Node | null {
     let n: Node | null = this;
-    for (const part of path.split("/")) {
-      if (!n) return null;
-      if (part === "" || part === ".") continue;
+    for (let i = from; i < parts.length; i++) {
+      const part = parts[i];
+      if (part === ".") continue;
       n = n.getChildByName(part);
+      if (!n) return null;
     }
     return n;
   }
@@ -221,6 +253,7 @@ export class Node {
     const nodes: Node[] = [];
     collect(this, want, nodes);
     for (const n of nodes) n._activeInHierarchy = want;
+    treeVersion++;
     if (want) {
       // Every pending onLoad first, then every onEnable, both in pre-order and attach order.
       for (const n of nodes) {
@@ -257,6 +290,7 @@ export class Node {
     }
     c.node = this;
     this.components.push(c);
+    treeVersion++;
     if (this._activeInHierarchy) {
       c._doLoad();
       if (c.enabled && c.node === this) c._doEnable();
@@ -267,6 +301,7 @@ export class Node {
     const i = this.components.indexOf(c);
     if (i < 0) return;
     this.components.splice(i, 1);
+    treeVersion++;
     c._doDestroy();
   }
 
@@ -299,6 +334,7 @@ export class Node {
       const i = p.children.indexOf(this);
       if (i >= 0) p.children.splice(i, 1);
     }
+    treeVersion++;
     const nodes: Node[] = [];
     collectAll(this, nodes);
     for (const n of nodes) n._valid = false;
@@ -306,7 +342,10 @@ export class Node {
       for (const c of n.components.slice()) c._doDestroy();
       n._activeInHierarchy = false;
       n.listeners = null;
+      n._world = null;
+      n._worldChain.length = 0;
     }
+    treeVersion++;
     this.parent = null;
     return true;
   }
@@ -403,9 +442,49 @@ export class Node {
   }
 
   worldMatrix(): Mat {
+    const kept = this._world;
+    if (kept && this.sameChain()) return new Mat(kept.a, kept.b, kept.c, kept.d, kept.tx, kept.ty);
     let m = this.localMatrix();
     for (let p = this.parent; p; p = p.parent) m = p.localMatrix().mul(m);
+    this.keepWorld(m);
     return m;
+  }
+
+  /** Remembers the matrix with the chain and the transform values it came from. */
+  private keepWorld(m: Mat): void {
+    const chain = this._worldChain;
+    const key = this._worldKey;
+    let i = 0;
+    for (let p: Node | null = this; p; p = p.parent, i++) {
+      chain[i] = p;
+      key[5 * i] = p.x;
+      key[5 * i + 1] = p.y;
+      key[5 * i + 2] = p.angle;
+      key[5 * i + 3] = p.scaleX;
+      key[5 * i + 4] = p.scaleY;
+    }
+    chain.length = i;
+    key.length = 5 * i;
+    this._world = new Mat(m.a, m.b, m.c, m.d, m.tx, m.ty);
+  }
+
+  /** The same ancestors with the same transform values (signed zeros told apart) as when kept. */
+  private sameChain(): boolean {
+    const chain = this._worldChain;
+    const key = this._worldKey;
+    let i = 0;
+    for (let p: Node | null = this; p; p = p.parent, i++) {
+      if (i >= chain.length || chain[i] !== p) return false;
+      if (
+        !same(key[5 * i], p.x) ||
+        !same(key[5 * i + 1], p.y) ||
+        !same(key[5 * i + 2], p.angle) ||
+        !same(key[5 * i + 3], p.scaleX) ||
+        !same(key[5 * i + 4], p.scaleY)
+      )
+        return false;
+    }
+    return i === chain.length;
   }
 
   /** Point in this node's space (anchor origin) → world. */
@@ -491,6 +570,10 @@ function collect(n: Node, want: boolean, out: Node[]): void {
 function collectAll(n: Node, out: Node[]): void {
   out.push(n);
   for (const c of n.children) collectAll(c, out);
+}
+
+function same(a: number, b: number): boolean {
+  return a === b && (a !== 0 || 1 / a === 1 / b);
 }
 
 export function isValid(x: { isValid: boolean } | null | undefined): boolean {

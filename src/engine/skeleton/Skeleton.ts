@@ -252,7 +252,7 @@ export class Skeleton extends Component implements Animated, PhaseDrain {
     }
     if (this._destroyed) return;
     this.applyPose();
-    for (const f of [...this._followers]) if (f.enabledInHierarchy) f._place();
+    if (this._followers.size > 0) for (const f of [...this._followers]) if (f.enabledInHierarchy) f._place();
   }
 
   _drain(): void {
@@ -346,6 +346,8 @@ export class Skeleton extends Component implements Animated, PhaseDrain {
   }
 
   private deliverStarts(): void {
+    // Most steps owe no start: skip the copies the delivery loop makes.
+    if (!this.startOwed()) return;
     for (let round = 0; round < MAX_START_ROUNDS; round++) {
       let delivered = false;
       for (const t of this._tracks.slice()) {
@@ -358,6 +360,14 @@ export class Skeleton extends Component implements Animated, PhaseDrain {
       if (!delivered) return;
     }
     misuse(`${this.where()}: start listeners keep replacing the clip`);
+  }
+
+  private startOwed(): boolean {
+    for (const t of this._tracks) {
+      const e = t?.current;
+      if (e?._startPending && !e._ended) return true;
+    }
+    return false;
   }
 
   // Entry listener first, then the skeleton's, unless the first one changed the track.

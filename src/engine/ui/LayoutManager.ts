@@ -1,5 +1,5 @@
 import { engine, Phase } from "../core/Engine";
-import type { Node } from "../scene/Node";
+import { type Node, sceneTreeVersion } from "../scene/Node";
 
 /** What the manager drives: widgets and layouts re-check their inputs and act when they changed. */
 export interface Arranged {
@@ -17,30 +17,50 @@ const MAX_ROUNDS = 3;
 export class LayoutManager {
   private readonly widgets = new Set<Arranged>();
   private readonly layouts = new Set<Arranged>();
+  /** Both orders, kept while the sets and the tree (hence every depth) stay as they were. */
+  private members = 0;
+  private ordered: { members: number; tree: number; widgets: Arranged[]; layouts: Arranged[] } | null = null;
 
   addWidget(w: Arranged): void {
     this.widgets.add(w);
+    this.members++;
   }
   removeWidget(w: Arranged): void {
     this.widgets.delete(w);
+    this.members++;
   }
   addLayout(l: Arranged): void {
     this.layouts.add(l);
+    this.members++;
   }
   removeLayout(l: Arranged): void {
     this.layouts.delete(l);
+    this.members++;
   }
 
   step(): void {
     if (this.widgets.size === 0 && this.layouts.size === 0) return;
-    const widgets = byDepth(this.widgets, 1);
-    const layouts = byDepth(this.layouts, -1);
+    const { widgets, layouts } = this.order();
     for (let round = 0; round < MAX_ROUNDS; round++) {
       let changed = false;
       for (const w of widgets) if (w.node.activeInHierarchy && w.refresh()) changed = true;
       for (const l of layouts) if (l.node.activeInHierarchy && l.refresh()) changed = true;
       if (!changed) break;
     }
+  }
+
+  private order(): { widgets: Arranged[]; layouts: Arranged[] } {
+    const tree = sceneTreeVersion();
+    const o = this.ordered;
+    if (o && o.members === this.members && o.tree === tree) return o;
+    const fresh = {
+      members: this.members,
+      tree,
+      widgets: byDepth(this.widgets, 1),
+      layouts: byDepth(this.layouts, -1),
+    };
+    this.ordered = fresh;
+    return fresh;
   }
 }
 
