@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import "../../src/engine/canvas/Canvas";
 import "../../src/engine/ui/index";
+import "../../src/engine/skeleton/index";
 import { createEngine, type Engine } from "../../src/engine/core/Engine";
 import { c, type NodeDef, n, ref } from "../../src/engine/res/Prefab";
 import { registerScene } from "../../src/engine/scene/Director";
@@ -14,17 +15,52 @@ interface Call {
   args: unknown[];
   alpha: number;
   fillStyle: unknown;
+  /** The canvas transform in force: a, b, c, d, e, f. */
+  m: number[];
 }
 
-/** A 2D context that records every call with the alpha and fill in force at the time. */
+type M6 = number[];
+const times = (p: M6, q: M6): M6 => [
+  p[0] * q[0] + p[2] * q[1],
+  p[1] * q[0] + p[3] * q[1],
+  p[0] * q[2] + p[2] * q[3],
+  p[1] * q[2] + p[3] * q[3],
+  p[0] * q[4] + p[2] * q[5] + p[4],
+  p[1] * q[4] + p[3] * q[5] + p[5],
+];
+
+/** A 2D context that records every call with the alpha, fill and transform in force at the time. */
 function recordingCanvas(width: number, height: number): { canvas: HTMLCanvasElement; calls: Call[] } {
   const calls: Call[] = [];
   const state: Record<string | symbol, unknown> = { globalAlpha: 1, fillStyle: "#000", font: "10px x" };
+  let m: M6 = [1, 0, 0, 1, 0, 0];
+  const saved: M6[] = [];
+  const moves: Record<string, (a: number[]) => void> = {
+    setTransform: (a) => {
+      m = a.slice(0, 6);
+    },
+    transform: (a) => {
+      m = times(m, a);
+    },
+    translate: ([x, y]) => {
+      m = times(m, [1, 0, 0, 1, x, y]);
+    },
+    scale: ([x, y]) => {
+      m = times(m, [x, 0, 0, y, 0, 0]);
+    },
+    save: () => {
+      saved.push(m);
+    },
+    restore: () => {
+      m = saved.pop() ?? m;
+    },
+  };
   const ctx = new Proxy(state, {
     get(target, key) {
       if (key in target) return target[key];
       return (...args: unknown[]) => {
-        calls.push({ op: String(key), args, alpha: target.globalAlpha as number, fillStyle: target.fillStyle });
+        moves[String(key)]?.(args as number[]);
+        calls.push({ op: String(key), args, alpha: target.globalAlpha as number, fillStyle: target.fillStyle, m });
         if (key === "measureText") return { width: String(args[0]).length * 10 };
         return undefined;
       };
@@ -38,14 +74,27 @@ function recordingCanvas(width: number, height: number): { canvas: HTMLCanvasEle
   return { canvas, calls };
 }
 
-function run(children: NodeDef[]): { e: Engine; r: Renderer; draw: () => Call[] } {
+const FIGURE = {
+  name: "leader",
+  skins: ["default"],
+  slots: [
+    { name: "images/XL_Qugan/XL_BQ_2", attachment: "images/XL_Qugan/LR_BQ5", attachments: ["images/XL_Qugan/LR_BQ5"] },
+  ],
+  bones: ["root"],
+  animations: { DJ: { duration: 1 } },
+};
+
+function run(children: NodeDef[], setup?: (e: Engine) => void): { e: Engine; r: Renderer; draw: () => Call[] } {
   const e = createEngine({ strict: true });
+  setup?.(e);
   e.resources.catalogue.add("t/pic", "SpriteFrame", { name: "pic", width: 100, height: 50, color: "#e07b39" });
   e.resources.catalogue.add("t/dark", "SpriteFrame", { name: "dark", width: 100, height: 50, color: "#101820" });
   e.resources.catalogue.add("t/light", "SpriteFrame", { name: "light", width: 100, height: 50, color: "#f4f1de" });
   e.resources.catalogue.add("t/words", "SpriteFrame", { name: "words", width: 400, height: 120, text: "点这里" });
   e.resources.catalogue.add("t/food", "SpriteFrame", { name: "food_3", width: 60, height: 40 });
   e.resources.catalogue.add("t/novideo", "SpriteFrame", { name: "noVideoIcon", width: 40, height: 90 });
+  e.resources.catalogue.add("t/fig", "SkeletonData", FIGURE);
+  e.resources.catalogue.add("t/path", "SpriteFrame", { name: "images/XL_Qugan/LR_BQ5", width: 90, height: 60 });
   registerScene("RenderTest", n("RenderTest", {}, [], [n("Canvas", {}, [c("Canvas")], children)]));
   e.director.runScene("RenderTest");
   e.step();
@@ -275,5 +324,117 @@ describe("Renderer", () => {
       // "in" is 20 wide and 28 tall at y 40 in the 100-tall view: its upper part is cut off.
       { kind: "label", path: "Canvas/view/inside", t: "in", edges: [350, 370, 666, 690] },
     ]);
+  });
+});
+
+describe("text on mirrored nodes", () => {
+  const figure = (props: Record<string, unknown>, kids: NodeDef[] = []) =>
+    n(
+      "fig",
+      { width: 180, height: 240, ...props },
+      [c("Skeleton", { skeletonData: ref.asset("t/fig"), defaultAnimation: "DJ", loop: true })],
+      kids,
+    );
+  const label = text("tag", "挡住 left", { y: 160 });
+  it.each([
+    { case: "a plain figure", tree: figure({}, [label]), at: [325, 395, 786, 814] },
+    { case: "a figure turned to face left", tree: figure({ scaleX: -1 }, [label]), at: [325, 395, 786, 814] },
+    {
+      case: "a label under a mirrored parent",
+      tree: n("lane", { scaleX: -1 }, [], [figure({}, [label])]),
+      at: [325, 395, 786, 814],
+    },
+    {
+      case: "a left-aligned label, which stays at the left of its box on screen",
+      tree: figure({ scaleX: -1 }, [
+        n("tag", { y: 160, width: 100, height: 40 }, [c("Label", { string: "挡住 left", horizontalAlign: "left" })]),
+      ]),
+      at: [310, 380, 786, 814],
+    },
+    {
+      case: "mirrored twice, which is not mirrored",
+      tree: n("lane", { scaleX: -1 }, [], [figure({ scaleX: -1 }, [label])]),
+      at: [325, 395, 786, 814],
+    },
+    { case: "a figure flipped upside down", tree: figure({ scaleY: -1 }, [label]), at: [325, 395, 466, 494] },
+    {
+      case: "a mirrored picture with its name",
+      tree: n("pic", { scaleX: -0.5, width: 90, height: 60 }, [c("Sprite", { spriteFrame: ref.asset("t/path") })]),
+      at: null,
+    },
+  ])("$case: every word reads left to right and stands upright", ({ tree, at }) => {
+    const { draw, r } = run([tree]);
+    const written = draw().filter((k) => k.op === "fillText");
+    expect(written.length).toBeGreaterThan(0);
+    for (const k of written) {
+      // The canvas's x axis goes right and its y axis down for the text, whatever the node does.
+      expect({ text: k.args[0], right: k.m[0] > 0, down: k.m[3] > 0 }).toEqual({
+        text: k.args[0],
+        right: true,
+        down: true,
+      });
+    }
+    // Where the label's words lie on screen (left, right, bottom, top).
+    const labels = r.snapshot().filter((d) => d.kind === "label");
+    expect(labels.map((d) => [d.left, d.right, d.bottom, d.top].map(Math.round))).toEqual(at ? [at] : []);
+  });
+
+  it("keeps the figure box itself mirrored", () => {
+    const { draw } = run([figure({ scaleX: -1 })]);
+    const box = draw().find((k) => k.op === "fill");
+    expect(box?.m[0]).toBeLessThan(0);
+  });
+});
+
+describe("names on placeholders", () => {
+  it.each([
+    { case: "a path shows the part after its last slash", name: "images/XL_Qugan/LR_BQ5", w: 180, want: ["LR_BQ5"] },
+    {
+      case: "a name too long at full size shrinks rather than being cut",
+      name: "images/LR_BQ_long",
+      w: 100,
+      want: ["LR_BQ_long"],
+    },
+    {
+      case: "a name too long even shrunk wraps, then keeps both its ends",
+      name: "a/XL_Qugan_LR_BQ5_face_left",
+      w: 100,
+      want: ["XL_Qugan_LR_", "BQ5_f…e_left"],
+    },
+    {
+      case: "several attachments wrap between names",
+      name: "images/LR_BQ5",
+      w: 100,
+      more: "images/XL_hand",
+      want: ["LR_BQ5 ·", "XL_hand"],
+    },
+  ])("figure attachments: $case", ({ name, w, more, want }) => {
+    const slots = [name, ...(more ? [more] : [])].map((a, i) => ({ name: `s${i}`, attachment: a, attachments: [a] }));
+    const { draw } = run(
+      [
+        n("fig", { width: w, height: 240 }, [
+          c("Skeleton", { skeletonData: ref.asset("t/fig2"), defaultAnimation: "DJ" }),
+        ]),
+      ],
+      (e) => e.resources.catalogue.add("t/fig2", "SkeletonData", { ...FIGURE, slots }),
+    );
+    const written = texts(draw()).map(String);
+    // Name first, the clip line last; the attachment lines in between.
+    expect(written.slice(1, -1)).toEqual(want);
+  });
+
+  it.each([
+    { case: "a path-like picture name shows its end", frame: "t/path", props: {}, want: "LR_BQ5" },
+    {
+      case: "and so does its corner tag on a big picture",
+      frame: "t/path",
+      props: { width: 400, height: 400 },
+      want: "LR_BQ5",
+    },
+  ])("$case", ({ frame, props, want }) => {
+    const { draw } = run([
+      n("pic", { width: 90, height: 60, ...props }, [c("Sprite", { spriteFrame: ref.asset(frame) })]),
+    ]);
+    expect(texts(draw())).toEqual([want]);
   });
 });

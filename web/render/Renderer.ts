@@ -20,7 +20,7 @@ import {
 import { colourAt, contrast, type Drawn, intersect, luminance, type PxRect } from "./drawList";
 import { type DrawnSnapshot, snapshotOfDrawn } from "./layoutCheck";
 import { FONT_STACK, Theme } from "./Theme";
-import { fitBlock, fitText, wrapLine } from "./wrapText";
+import { baseName, fitBlock, fitLine, fitMiddle, fitText, wrapLine } from "./wrapText";
 
 /** A node's own rect in its space, y down (the renderer flips each node so text stands upright). */
 interface Box {
@@ -140,6 +140,32 @@ export class Renderer {
     this.ctx.globalAlpha = alpha;
   }
 
+  /**
+   * Under a mirroring transform (a negative scale on the node or above it) text would read
+   * backwards: it is flipped back about the middle of its box, which keeps the box where it was.
+   * Returns what undoes the flip.
+   */
+  private upright(b: Box): () => void {
+    const m = this.m;
+    // The canvas matrix is m with y flipped, so m mirrors when its determinant is positive.
+    if (!(m.a * m.d - m.b * m.c > 0)) return () => {};
+    const ctx = this.ctx;
+    ctx.save();
+    // Flip the axis that points the wrong way on screen, so the text also stands on its feet.
+    // The box is y down; the node's own space, which this.m maps, is y up.
+    if (m.a < 0) {
+      ctx.transform(-1, 0, 0, 1, 2 * b.x + b.w, 0);
+      this.m = m.mul(new Mat(-1, 0, 0, 1, 2 * b.x + b.w, 0));
+    } else {
+      ctx.transform(1, 0, 0, -1, 0, 2 * b.y + b.h);
+      this.m = m.mul(new Mat(1, 0, 0, -1, 0, -(2 * b.y + b.h)));
+    }
+    return () => {
+      ctx.restore();
+      this.m = m;
+    };
+  }
+
   /** A node-space box (y down) as the canvas rect around it. */
   private toPx(b: Box, m = this.m): PxRect {
     const pts = [
@@ -231,15 +257,20 @@ export class Renderer {
       h = frame.data?.height ?? 0;
     }
     if (w <= 0 || h <= 0) return;
-    const name = frameName(sprite);
-    const base = parseColour(frame.data?.color, parseColour(pickByName(name, Theme.pictures)));
+    const path = frameName(sprite);
+    const name = baseName(path);
+    const base = parseColour(frame.data?.color, parseColour(pickByName(path, Theme.pictures)));
     let fill = multiply(base, parseColour(node.color));
     if (gray || sprite.grayscale) fill = grey(fill);
     const b = boxOf(node, w, h);
     const captioned = hasCaption(node, parts);
     if (parts.button) {
       const face = this.drawPressable(node, b, fill, parts.button.pressed === true);
-      if (!captioned) this.drawCentredName(name, face);
+      if (!captioned) {
+        const undo = this.upright(b);
+        this.drawCentredName(name, face);
+        undo();
+      }
       return;
     }
     const ctx = this.ctx;
@@ -254,12 +285,14 @@ export class Renderer {
     // A background, a dim or a veil is plain to see; stacked at one corner their tags would be a smear.
     const frameSize = this.engine.view.design;
     if (frame.data?.veil || (!text && w >= frameSize.width * 0.95 && h >= frameSize.height * 0.95)) return;
+    const undo = this.upright(b);
     if (text) {
       // A placeholder picture that stands for words (a tip, a guide) shows them; a strip of words has no room for its tag.
       if (b.h >= 150) this.drawCornerTag(name, b);
       this.drawPictureText(node, text, b, fill);
     } else if (captioned || (w >= 360 && h >= 360)) this.drawCornerTag(name, b);
     else this.drawCentredName(name, b);
+    undo();
   }
 
   private drawPictureText(node: Node, text: string, b: Box, fill: Rgb): void {
@@ -332,6 +365,8 @@ export class Renderer {
       Math.max(max, MIN_NAME_SIZE),
       MIN_NAME_SIZE,
       (s) => ctx.measureText(s).width,
+      1.15,
+      fitMiddle,
     );
     ctx.font = `${block.size}px ${FONT_STACK}`;
     ctx.textAlign = "center";
@@ -348,11 +383,12 @@ export class Renderer {
     if (!name || b.w < 60 || b.h < 28) return;
     const ctx = this.ctx;
     ctx.font = `${Theme.type.caption}px ${FONT_STACK}`;
+    const line = fitLine(name, b.w - 20, Theme.type.caption, MIN_NAME_SIZE, (s) => ctx.measureText(s).width);
+    ctx.font = `${line.size}px ${FONT_STACK}`;
     ctx.textAlign = "left";
     ctx.textBaseline = "top";
     ctx.fillStyle = Theme.inkSoft;
-    const text = fitText(name, b.w - 20, (s) => ctx.measureText(s).width);
-    ctx.fillText(text, b.x + 10, b.y + 8);
+    ctx.fillText(line.text, b.x + 10, b.y + 8);
   }
 
   // ---- bars and toggles -------------------------------------------------------------------
@@ -464,7 +500,9 @@ export class Renderer {
     roundRect(ctx, { x: cx - head * 1.3, y: headY + head * 1.25, w: head * 2.6, h: h * 0.26 }, head * 0.9);
     ctx.fill();
 
-    const name = sk.skeletonData?.data?.name ?? sk.skeletonData?.name ?? "skeleton";
+    // Only the box and the figure may face the other way; the words on them read left to right.
+    const undo = this.upright(b);
+    const name = baseName(sk.skeletonData?.data?.name ?? sk.skeletonData?.name ?? "skeleton");
     const entry = sk.getCurrent?.(0) ?? null;
     const clip = entry?.animation?.name ?? "";
     const measure = (s: string) => ctx.measureText(s).width;
@@ -472,12 +510,30 @@ export class Renderer {
     ctx.textBaseline = "top";
     ctx.fillStyle = Theme.ink;
     ctx.font = `bold ${Theme.type.figure}px ${FONT_STACK}`;
-    ctx.fillText(fitText(name, w - 16, measure), cx, b.y + 10);
-    const shown = (sk.getSlots?.() ?? []).flatMap((s) => (s.attachment ? [s.attachment] : []));
+    const title = fitLine(name, w - 16, Theme.type.figure, MIN_NAME_SIZE, measure);
+    ctx.font = `bold ${title.size}px ${FONT_STACK}`;
+    ctx.fillText(title.text, cx, b.y + 10);
+    const shown = (sk.getSlots?.() ?? []).flatMap((s) => (s.attachment ? [baseName(s.attachment)] : []));
     if (shown.length > 0) {
+      // Between the name and the head: shrunk first, then wrapped, then cut in the middle.
+      const top = b.y + 14 + title.size;
       ctx.font = `${Theme.type.caption}px ${FONT_STACK}`;
+      const block = fitBlock(
+        shown.join(" · "),
+        w - 16,
+        // A squat box still gets one line at the full caption size, touching the head at worst.
+        Math.max(headY - head - 4 - top, Theme.type.caption * 1.15),
+        Theme.type.caption,
+        MIN_NAME_SIZE,
+        measure,
+        1.15,
+        fitMiddle,
+      );
+      ctx.font = `${block.size}px ${FONT_STACK}`;
       ctx.fillStyle = Theme.inkSoft;
-      ctx.fillText(fitText(shown.join(" · "), w - 16, measure), cx, b.y + 16 + Theme.type.figure);
+      block.lines.forEach((l, i) => {
+        ctx.fillText(l, cx, top + i * block.size * 1.15);
+      });
     }
 
     // A clip may carry a "caption" event: a short text that tells a person what the figure does.
@@ -495,7 +551,15 @@ export class Renderer {
     ctx.textBaseline = "bottom";
     ctx.fillStyle = gray ? Theme.inkSoft : Theme.accent;
     const skin = sk.skinName && sk.skinName !== "default" ? ` · ${sk.skinName}` : "";
-    ctx.fillText(fitText(clip ? `▶ ${clip}${skin}` : `—${skin}`, w - 16, measure), cx, barY - 6);
+    const clipLine = fitLine(
+      clip ? `▶ ${clip}${skin}` : `—${skin}`,
+      w - 16,
+      Theme.type.caption,
+      MIN_NAME_SIZE,
+      measure,
+    );
+    ctx.font = `${clipLine.size}px ${FONT_STACK}`;
+    ctx.fillText(clipLine.text, cx, barY - 6);
 
     const track: Box = { x: b.x + 12, y: barY, w: w - 24, h: barH };
     roundRect(ctx, track, barH / 2);
@@ -507,6 +571,7 @@ export class Renderer {
       const p = entry?.loop ? (t % duration) / duration : clamp01(t / duration);
       this.drawBarFill({ ...track, w: track.w * p }, gray);
     }
+    undo();
   }
 
   private drawClipBadge(node: Node, anim: AnimationView): void {
@@ -514,6 +579,7 @@ export class Renderer {
     if (!clip) return;
     const b = boxOf(node);
     const ctx = this.ctx;
+    const undo = this.upright(b);
     ctx.font = `${Theme.type.caption}px ${FONT_STACK}`;
     const text = `▶ ${clip}`;
     const tw = ctx.measureText(text).width;
@@ -525,6 +591,7 @@ export class Renderer {
     ctx.textAlign = "left";
     ctx.textBaseline = "middle";
     ctx.fillText(text, pill.x + 8, pill.y + pill.h / 2);
+    undo();
   }
 
   // ---- text -------------------------------------------------------------------------------
@@ -553,6 +620,7 @@ export class Renderer {
       ctx.font = fontOf(size);
     }
     const b = boxOf(node, w, h);
+    const undo = this.upright(b);
     const clip = overflow === "clamp" && node.width > 0 && node.height > 0;
     if (clip) {
       ctx.save();
@@ -586,6 +654,7 @@ export class Renderer {
     ctx.shadowOffsetY = 0;
     ctx.shadowBlur = 0;
     if (clip) ctx.restore();
+    undo();
   }
 
   /** A plate behind text that would be lost on what lies under it (dark on dark, light on light). */

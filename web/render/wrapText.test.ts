@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitBlock, fitText, wrapLine } from "./wrapText";
+import { baseName, fitBlock, fitLine, fitMiddle, fitText, wrapLine } from "./wrapText";
 
 /** Every character is 10 wide, Chinese ones 20: enough to see where lines break. */
 const measure = (s: string): number => Array.from(s).reduce((w, ch) => w + (/[\u4e00-\u9fff]/.test(ch) ? 20 : 10), 0);
@@ -59,5 +59,42 @@ describe("fitBlock", () => {
     const got = fitBlock("sundries_left_big", 40, 12, 20, 10, measure);
     expect(got.size).toBe(10);
     expect(got.lines).toEqual(["sundrie…"]);
+  });
+});
+
+describe("baseName", () => {
+  it.each([
+    { name: "images/XL_Qugan/LR_BQ5", want: "LR_BQ5" },
+    { name: "LR_BQ5", want: "LR_BQ5" },
+    { name: "trailing/", want: "trailing/" },
+    { name: "", want: "" },
+  ])("$name", ({ name, want }) => {
+    expect(baseName(name)).toBe(want);
+  });
+});
+
+describe("fitMiddle", () => {
+  it.each([
+    { text: "fits", width: 100, want: "fits" },
+    { text: "XL_Qugan_LR_BQ5", width: 80, want: "XL_…_BQ5" },
+    { text: "left_arm_2", width: 70, want: "lef…m_2" },
+    { text: "校园生活卡片", width: 50, want: "校…片" },
+    { text: "abc", width: 5, want: "" },
+  ])("$text in $width", ({ text, width, want }) => {
+    const got = fitMiddle(text, width, measure);
+    expect(got).toBe(want);
+    expect(measure(got)).toBeLessThanOrEqual(width);
+  });
+});
+
+describe("fitLine", () => {
+  it.each([
+    { case: "fits at full size", text: "leader", w: 100, want: { size: 20, text: "leader" } },
+    { case: "shrinks before it cuts", text: "videoIcon", w: 80, want: { size: 20 * 0.9 ** 2, text: "videoIcon" } },
+    { case: "at the least size keeps both ends", text: "XL_Qugan_LR_BQ5", w: 40, want: { size: 10, text: "XL_…_BQ5" } },
+  ])("$case", ({ text, w, want }) => {
+    const got = fitLine(text, w, 20, 10, measure);
+    expect(got.text).toBe(want.text);
+    expect(got.size).toBeCloseTo(want.size, 6);
   });
 });

@@ -43,6 +43,49 @@ export function fitText(text: string, maxWidth: number, measure: (s: string) => 
   return chars.length > 0 ? `${chars.join("")}…` : "";
 }
 
+/** The part of a path-like name after its last "/": "images/XL_Q/LR_BQ5" tells itself apart by "LR_BQ5". */
+export function baseName(name: string): string {
+  const i = name.lastIndexOf("/");
+  return i >= 0 && i < name.length - 1 ? name.slice(i + 1) : name;
+}
+
+/** Shortens text with an ellipsis in the middle: names differ at their ends as often as at their starts. */
+export function fitMiddle(text: string, maxWidth: number, measure: (s: string) => number): string {
+  if (!(maxWidth > 0) || measure(text) <= maxWidth) return text;
+  const chars = Array.from(text);
+  let head = Math.floor(chars.length / 2);
+  let tail = chars.length - head;
+  while (head + tail > 0) {
+    if (head >= tail) head--;
+    else tail--;
+    const s = `${chars.slice(0, head).join("")}…${chars.slice(chars.length - tail).join("")}`;
+    if (measure(s) <= maxWidth) return s;
+  }
+  return "";
+}
+
+export interface TextLine {
+  size: number;
+  text: string;
+}
+
+/**
+ * Fits text on one line: shrunk from `max` down to `min` where it can, else shortened in the
+ * middle at `min`. `measure` gives widths at `max`.
+ */
+export function fitLine(
+  text: string,
+  width: number,
+  max: number,
+  min: number,
+  measure: (s: string) => number,
+): TextLine {
+  const whole = measure(text);
+  for (let size = max; size > min; size *= 0.9) if ((whole * size) / max <= width) return { size, text };
+  const low = Math.min(min, max);
+  return { size: low, text: fitMiddle(text, width, (s) => (measure(s) * low) / max) };
+}
+
 export interface TextBlock {
   size: number;
   lines: string[];
@@ -61,6 +104,7 @@ export function fitBlock(
   min: number,
   measure: (s: string) => number,
   lineFactor = 1.15,
+  cut: (text: string, width: number, measure: (s: string) => number) => string = fitText,
 ): TextBlock {
   const sizes: number[] = [];
   for (let size = max; size > min; size *= 0.9) sizes.push(size);
@@ -77,7 +121,7 @@ export function fitBlock(
     if (lines.length <= rows) return { size, lines };
     if (size === min) {
       const kept = lines.slice(0, rows);
-      kept[rows - 1] = fitText(`${kept[rows - 1]}${lines.slice(rows).join("")}`, width, at);
+      kept[rows - 1] = cut(`${kept[rows - 1]}${lines.slice(rows).join("")}`, width, at);
       return { size, lines: kept };
     }
   }
