@@ -305,6 +305,17 @@ describe("Renderer", () => {
     expect(texts(draw()).join("")).toBe(name);
   });
 
+  it.each([
+    { case: "a node given no size takes its picture's", w: 0, h: 0, drawn: [100, 50] },
+    { case: "a bar's fill shrunk to nothing draws nothing", w: 0, h: 30, drawn: null },
+    { case: "a sized node keeps its size", w: 40, h: 30, drawn: [40, 30] },
+  ])("$case", ({ w, h, drawn }) => {
+    const { r, draw } = run([n("fill", { width: w, height: h }, [c("Sprite", { spriteFrame: ref.asset("t/pic") })])]);
+    draw();
+    const box = r.snapshot().find((d) => d.path === "Canvas/fill");
+    expect(box ? [Math.round(box.right - box.left), Math.round(box.top - box.bottom)] : null).toEqual(drawn);
+  });
+
   it("notes what each frame drew in world units, cut by masks, picture words among the labels", () => {
     const { draw, r } = run([
       n("tip", { y: 300, width: 400, height: 120 }, [c("Sprite", { spriteFrame: ref.asset("t/words") })]),

@@ -252,7 +252,8 @@ export class Renderer {
     if (!frame) return;
     let w = node.width;
     let h = node.height;
-    if (w <= 0 || h <= 0) {
+    // Only a node given no size takes its picture's; a bar's fill shrunk to 0 wide draws nothing.
+    if (w <= 0 && h <= 0) {
       w = frame.data?.width ?? 0;
       h = frame.data?.height ?? 0;
     }
