@@ -19,5 +19,6 @@ import "./chapter3/Game3_1/bot";
 import "./chapter3/Game3_2/bot";
 import "./chapter3/Game3_3/bot";
 import "./chapter3/Game3_4/bot";
+import "./chapter5/Game5_1/bot";
 import "./chapter5/Game5_2/bot";
 import "./chapter5/Game5_3/bot";
