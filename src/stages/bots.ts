@@ -22,3 +22,4 @@ import "./chapter3/Game3_4/bot";
 import "./chapter5/Game5_1/bot";
 import "./chapter5/Game5_2/bot";
 import "./chapter5/Game5_3/bot";
+import "./chapter5/Game5_4/bot";

@@ -22,3 +22,4 @@ import "./chapter3/Game3_4/index";
 import "./chapter5/Game5_1/index";
 import "./chapter5/Game5_2/index";
 import "./chapter5/Game5_3/index";
+import "./chapter5/Game5_4/index";
