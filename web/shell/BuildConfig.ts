@@ -12,6 +12,8 @@ export interface BuildConfig {
   demo: boolean;
   /** `?debug=1&scene=Game1_1Scene`: a debug build that opens that stage scene straight away. */
   debugScene: string | null;
+  /** `&level=0|1|2` with the debug scene: that stage plays at that difficulty level. */
+  debugLevel: 0 | 1 | 2 | null;
 }
 
 export const DEFAULT_CHANNEL = "android";
@@ -28,5 +30,8 @@ export function readBuildConfig(search: string, now: number): BuildConfig {
   const demo = q.has("demo") && q.get("demo") !== "0";
   const scene = (q.get("scene") ?? "").trim();
   const debugScene = q.get("debug") === "1" && /^[A-Za-z0-9_]{1,40}$/.test(scene) ? scene : null;
-  return { channel, refusedChannel, seed, demo, debugScene };
+  const level = q.get("level");
+  const debugLevel =
+    debugScene && (level === "0" || level === "1" || level === "2") ? (Number(level) as 0 | 1 | 2) : null;
+  return { channel, refusedChannel, seed, demo, debugScene, debugLevel };
 }

@@ -13,7 +13,7 @@ export const NPC_FILES = ["npc_girl_0", "npc_girl_1", "npc_girl_2", "npc_boy", "
 export const HEART_RADIUS = 18;
 /** Inner width of a box and the height of its walls: room for 60 hearts. */
 const BOX_WIDTH = 240;
-const WALL_HEIGHT = 700;
+const WALL_HEIGHT = 480;
 
 const skeletonData = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
 const skeleton = (file: string, clip: string) =>
@@ -125,7 +125,7 @@ function sceneDef(): NodeDef {
       picture({
         name: "bar",
         frame: `${IMG}/bar`,
-        y: 440,
+        y: 390,
         width: 210,
         height: 24,
         children: [picture({ name: "jiantou", frame: `${IMG}/jiantou`, y: 30, width: 36, height: 40 })],
