@@ -5,6 +5,7 @@ import type { Node } from "../../src/engine/scene/Node";
 import { overrideSkeletonClip } from "../../src/engine/skeleton/SkeletonData";
 import type { Game5_1Scene } from "../../src/stages/chapter5/Game5_1/Game5_1Scene";
 import { assets } from "../../src/stages/chapter5/Game5_1/index";
+import { callStage } from "../../src/stages/frame/StageContract";
 import { playSession } from "../../src/testing/playSession";
 import { type Played, revive, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
@@ -253,5 +254,22 @@ describe("stage 33 win, tie, loss and revive", () => {
     r.h.advance(1.1);
     expect(r.h.get(N.npc).x).toBeGreaterThan(at[0] as number);
     expect(r.h.label(N.timer)).not.toBe(at[1]);
+  });
+
+  it("the trophy pages' hold, as their button calls it: the NPC, the clips and the clock stop, and run on after", () => {
+    const r = play();
+    r.h.advance(1);
+    // The button keeps the `isPause` it found (false) and holds play while its pages are open.
+    GameData.isPause = true;
+    expect(callStage("gamePause")).toBe(true);
+    const at = [r.h.get(N.npc).x, r.h.label(N.timer), r.s.sp_npc.paused, r.s.role.paused];
+    r.h.advance(2);
+    expect([r.h.get(N.npc).x, r.h.label(N.timer), r.s.sp_npc.paused, r.s.role.paused]).toEqual(at);
+    expect(at.slice(2)).toEqual([true, true]);
+    GameData.isPause = false;
+    expect(callStage("gameResume")).toBe(true);
+    r.h.advance(1);
+    expect(r.h.get(N.npc).x).toBeGreaterThan(at[0] as number);
+    expect([r.s.sp_npc.paused, r.s.role.paused, r.s.enemy.paused]).toEqual([false, false, false]);
   });
 });

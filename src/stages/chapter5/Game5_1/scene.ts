@@ -132,7 +132,7 @@ function sceneDef(): NodeDef {
       }),
       n(
         "scoreP",
-        { x: -220, y: 440, width: 160, height: 110 },
+        { x: -220, y: 380, width: 160, height: 110 },
         [],
         [
           label({ name: "caption", text: "我", y: 30, width: 160, height: 40, fontSize: 28, color: INK }),
@@ -145,7 +145,7 @@ function sceneDef(): NodeDef {
       ),
       n(
         "scoreE",
-        { x: 220, y: 440, width: 160, height: 110 },
+        { x: 220, y: 380, width: 160, height: 110 },
         [],
         [
           label({ name: "caption", text: "对手", y: 30, width: 160, height: 40, fontSize: 28, color: INK }),
