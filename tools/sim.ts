@@ -14,7 +14,7 @@ import { WIN_LAYERS } from "../src/testing/stageKit";
 /**
  * Plays one stage headless with the stage's bot, through the real frame layers:
  *
- *   npm run sim -- --stage 1 --play win|lose [--channel android] [--seed 1]
+ *   npm run sim -- --stage 1 --play win|lose [--channel android] [--seed 1] [--level 0|1|2]
  *   npm run sim -- --from boot --stage 3 --play win|lose [--channel android] [--seed 1] [--save '{"Stage":3}']
  *
  * By default the stage is entered through its debug entry. `--from boot` starts a fresh app build
@@ -33,6 +33,8 @@ export interface SimOptions {
   play: Play;
   channel: Channel;
   seed: number;
+  /** The difficulty level forced on the stage; without it the saved history decides. */
+  level?: 0 | 1 | 2;
   /** "stage" (the default): the debug entry; "boot": from the loading scene through the menu. */
   from?: "stage" | "boot";
   /** The save record a boot starts from. */
@@ -72,6 +74,7 @@ export function parseArgs(argv: readonly string[]): SimOptions {
   const seed = Number(value("--seed") ?? 1);
   const from = value("--from") ?? "stage";
   const save = value("--save");
+  const level = value("--level");
   if (!Number.isInteger(stage) || stage < 1) throw new Error("--stage N: a stage number from 1");
   if (play !== "win" && play !== "lose") throw new Error("--play win|lose");
   if (!isChannel(channel)) throw new Error(`--channel: unknown channel "${channel}"`);
@@ -81,7 +84,10 @@ export function parseArgs(argv: readonly string[]): SimOptions {
     throw new Error(`--from boot: the app menu only; "${channel}" is a mini-game build`);
   }
   if (save !== undefined && from !== "boot") throw new Error("--save: only with --from boot");
+  if (level !== undefined && level !== "0" && level !== "1" && level !== "2") throw new Error("--level 0|1|2");
+  if (level !== undefined && from === "boot") throw new Error("--level: only on the debug entry");
   const o: SimOptions = { stage, play, channel, seed, from };
+  if (level !== undefined) o.level = Number(level) as 0 | 1 | 2;
   if (save !== undefined) o.save = parseSave(save);
   return o;
 }
@@ -100,7 +106,14 @@ function parseSave(text: string): Record<string, unknown> {
 export function simulate(o: SimOptions): SimResult {
   if (o.from === "boot") return simulateFromBoot(o);
   const started = performance.now();
-  const run = runBot({ stage: o.stage, play: o.play, channel: o.channel, seed: o.seed, config: { isDebug: true } });
+  const run = runBot({
+    stage: o.stage,
+    play: o.play,
+    channel: o.channel,
+    seed: o.seed,
+    config: { isDebug: true },
+    ...(o.level !== undefined ? { level: o.level } : {}),
+  });
   const out: SimResult = {
     stage: o.stage,
     channel: o.channel,

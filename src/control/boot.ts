@@ -68,7 +68,7 @@ export function bootGameHeadless(e: Engine, config: BuildConfig): void {
 
 /** The browser's entry: the web shell calls it once its engine runs. */
 export function bootGame(
-  config: { channel: string; debugScene?: string | null; debugStage?: number | null },
+  config: { channel: string; debugScene?: string | null; debugStage?: number | null; debugLevel?: 0 | 1 | 2 | null },
   shell: GameShell,
 ): void {
   if (!isChannel(config.channel)) shell.appendDevLog(unknownChannelText(config.channel));
@@ -85,11 +85,19 @@ export function bootGame(
   );
   shell.onPageHide?.(() => flushSaves());
   // The debug entry skips the boot and the menus: straight into one stage scene.
-  if (config.debugScene && hasScene(config.debugScene)) enterStageScene(config.debugScene, config.debugStage);
-  else {
+  if (config.debugScene && hasScene(config.debugScene)) {
+    if (config.debugLevel != null) forceDifficultyLevel(config.debugLevel);
+    enterStageScene(config.debugScene, config.debugStage);
+  } else {
     if (config.debugScene) missingDebugScene(config.debugScene, shell);
     startFirstScene(shell.engine);
   }
+}
+
+/** The next visit plays at `level`: one result from the committed level 1 moves it one step. */
+export function forceDifficultyLevel(level: 0 | 1 | 2): void {
+  GameData.Difficulty = 1;
+  GameData.ResultLog = level === 0 ? [false] : level === 2 ? [true] : [];
 }
 
 /** A misspelt `?scene=` opens the menu with a line saying so, rather than a page with no scene at all. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FrameAnimation } from "../../src/engine/animation/FrameAnimation";
 import { type FrameClipData, frameClipOf, frameClipProblems } from "../../src/engine/animation/FrameClipData";
-import type { Asset } from "../../src/engine/res/Asset";
+import { Asset } from "../../src/engine/res/Asset";
 import { codeAssetPaths } from "../../src/engine/res/codeAssets";
 import { instantiate } from "../../src/engine/res/instantiate";
 import { assetRefsOf, type NodeDef } from "../../src/engine/res/Prefab";
@@ -59,6 +59,12 @@ function usedAnimations(root: Node, into: Set<string>): void {
   walk(root, (n) => {
     const sk = n.getComponent(Skeleton);
     if (sk?.skeletonData) into.add(sk.skeletonData.path);
+    // Skeleton data a component holds to swap in later (a list of looks) is used too.
+    for (const c of n.components) {
+      for (const v of Object.values(c).flat()) {
+        if (v instanceof Asset && v.type === "SkeletonData") into.add(v.path);
+      }
+    }
     const anim = n.getComponent(FrameAnimation);
     for (const clip of [...(anim?.clips ?? []), anim?.defaultClip]) {
       if (clip && typeof clip === "object" && "path" in clip) into.add((clip as Asset<FrameClipData>).path);

@@ -19,8 +19,15 @@ describe("npm run sim", () => {
     [["--play", "win"], "--stage"],
     [["--stage", "1", "--play", "draw"], "--play"],
     [["--stage", "1", "--play", "win", "--channel", "nokia"], "--channel"],
+    [["--stage", "1", "--play", "win", "--level", "3"], "--level"],
   ])("refuses %o", (argv, flag) => {
     expect(() => parseArgs(argv)).toThrow(flag);
+  });
+
+  it("--level forces the row: stage 36's marker runs longer on level 0 than on level 1", () => {
+    const seconds = (level: string) =>
+      simulate(parseArgs(["--stage", "36", "--play", "lose", "--level", level])).simulatedSeconds;
+    expect(seconds("0") - seconds("1")).toBeGreaterThan(20);
   });
 
   it("a stage without a bot reports an error, not a result", () => {

@@ -28,6 +28,11 @@ describe("readBuildConfig", () => {
     { search: "?debug=1&scene=EndScene&stage=0", want: { debugStage: null } },
     { search: "?debug=1&scene=EndScene&stage=8.5", want: { debugStage: null } },
     { search: "?debug=1&scene=EndScene&stage=1e1", want: { debugStage: null } },
+    { search: "?debug=1&scene=Game5_1Scene", want: { debugScene: "Game5_1Scene", debugLevel: null } },
+    { search: "?debug=1&scene=Game5_1Scene&level=0", want: { debugScene: "Game5_1Scene", debugLevel: 0 } },
+    { search: "?debug=1&scene=Game5_1Scene&level=2", want: { debugLevel: 2 } },
+    { search: "?debug=1&scene=Game5_1Scene&level=3", want: { debugLevel: null } },
+    { search: "?level=0", want: { debugScene: null, debugLevel: null } },
   ])("$search", ({ search, want }) => {
     expect(readBuildConfig(search, NOW)).toMatchObject(want);
   });

@@ -26,6 +26,8 @@ export interface BuildConfig {
   debugStage: number | null;
   /** The simulated host's settings: `?version=`, `?screen=`, `?fill=`, `?adList=`, `?bigImage=`, `?videoObjects=`, `?shortcut=`, `?login=`. */
   host: HostParams;
+  /** `&level=0|1|2` with the debug scene: that stage plays at that difficulty level. */
+  debugLevel: 0 | 1 | 2 | null;
 }
 
 export const DEFAULT_CHANNEL = "android";
@@ -44,7 +46,10 @@ export function readBuildConfig(search: string, now: number): BuildConfig {
   const debugScene = q.get("debug") === "1" && /^[A-Za-z0-9_]{1,40}$/.test(scene) ? scene : null;
   const stageText = (q.get("stage") ?? "").trim();
   const debugStage = debugScene && /^[1-9][0-9]?$/.test(stageText) ? Number(stageText) : null;
-  return { channel, refusedChannel, seed, demo, debugScene, debugStage, host: readHostParams(q) };
+  const level = q.get("level");
+  const debugLevel =
+    debugScene && (level === "0" || level === "1" || level === "2") ? (Number(level) as 0 | 1 | 2) : null;
+  return { channel, refusedChannel, seed, demo, debugScene, debugStage, debugLevel, host: readHostParams(q) };
 }
 
 function int(q: URLSearchParams, name: string, min: number, max: number): number | undefined {
