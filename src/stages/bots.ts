@@ -26,4 +26,5 @@ import "./chapter3/Game3_8/bot";
 import "./chapter5/Game5_2/bot";
 import "./chapter5/Game5_3/bot";
 import "./chapter5/Game5_5/bot";
+import "./chapter5/Game5_6/bot";
 import "./chapter5/Game5_8/bot";

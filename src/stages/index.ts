@@ -26,4 +26,5 @@ import "./chapter3/Game3_8/index";
 import "./chapter5/Game5_2/index";
 import "./chapter5/Game5_3/index";
 import "./chapter5/Game5_5/index";
+import "./chapter5/Game5_6/index";
 import "./chapter5/Game5_8/index";
