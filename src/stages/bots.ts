@@ -27,4 +27,5 @@ import "./chapter5/Game5_2/bot";
 import "./chapter5/Game5_3/bot";
 import "./chapter5/Game5_5/bot";
 import "./chapter5/Game5_6/bot";
+import "./chapter5/Game5_7/bot";
 import "./chapter5/Game5_8/bot";
