@@ -36,4 +36,6 @@ import "./chapter5/Game5_2/bot";
 import "./chapter5/Game5_3/bot";
 import "./chapter5/Game5_4/bot";
 import "./chapter5/Game5_5/bot";
+import "./chapter5/Game5_6/bot";
+import "./chapter5/Game5_7/bot";
 import "./chapter5/Game5_8/bot";

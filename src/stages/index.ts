@@ -36,4 +36,6 @@ import "./chapter5/Game5_2/index";
 import "./chapter5/Game5_3/index";
 import "./chapter5/Game5_4/index";
 import "./chapter5/Game5_5/index";
+import "./chapter5/Game5_6/index";
+import "./chapter5/Game5_7/index";
 import "./chapter5/Game5_8/index";
