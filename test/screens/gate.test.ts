@@ -168,11 +168,14 @@ describe("stage gate: loading", () => {
     expect(run.h.sceneName()).toBe("MenuScene_apk");
   });
 
-  it("a stage not built yet is no dead end: the gate logs it and returns to the menu", () => {
-    const unbuilt = Array.from({ length: 40 }, (_, i) => i + 1).find((s) => !hasScene(`${stageName(s)}Scene`));
-    expect(unbuilt).toBeDefined();
+  it("a stage whose scene does not exist is no dead end: the gate logs it and returns to the menu", () => {
     const run = gameRun({ channel: "android", state: { Stage: 40 } });
-    Utils.toGame(unbuilt!);
+    // Every stage is built, so one row of the stage table is made to name a scene nobody registered.
+    const row = GameData.MenuData?.["40"];
+    if (!row) throw new Error("no stage 40 in the stage table");
+    row.gameName = "Game5_9";
+    expect(hasScene("Game5_9Scene")).toBe(false);
+    Utils.toGame(40);
     reach(run.h, "MenuScene_apk");
     expect(run.scenes().slice(0, 2)).toEqual(["GameLoad", "LoadingScene"]);
     expect(run.h.logs().some((l) => l.includes("关卡未开放"))).toBe(true);
