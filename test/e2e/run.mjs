@@ -245,53 +245,100 @@ async function gameScenario(page, url) {
 }
 
 /**
- * Stage 31 by clicks: while the three bars stand unequal, cut the tallest one, as a player evening
- * them out would, until the stage ends in its win or lose layer.
+ * Opens a stage by its debug entry and plays it as a person would, one `move` after another (each
+ * followed by `pause` ms), until its win or lose layer stands; logs and returns that layer's name.
  */
-async function cutScenario(page, url) {
+async function playToEnd(page, url, scene, what, move, pause, limit = 120_000) {
   await page.goto(url, { waitUntil: "load" });
-  await waitScene(page, "Game4_7Scene");
+  await waitScene(page, scene);
   const ended = () =>
     page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
-  const until = Date.now() + 90_000;
+  const until = Date.now() + limit;
   let layer = null;
   while (!layer && Date.now() < until) {
-    const fills = await page.evaluate(() =>
-      [1, 2, 3].map((i) => window.__game.find(`Canvas/child${i}/ProgressBar${i}/bar`)?.height ?? 0),
-    );
-    const low = Math.min(...fills);
-    const tall = fills.findIndex((h) => h > low + 1);
-    const btn = tall >= 0 ? `Canvas/child${tall + 1}/btnPlay${tall + 1}` : null;
-    if (btn && (await page.evaluate((p) => window.__game.find(p)?.active === true, btn))) await clickNode(page, btn);
-    await page.waitForTimeout(150);
+    await move();
+    await page.waitForTimeout(pause);
     layer = await ended();
   }
-  if (!layer) throw new Error("stage 31 did not reach its win or lose layer by clicks");
-  log(`stage 31 played by clicks ends in ${layer.slice("Canvas/".length)}`);
-  await page.waitForTimeout(800);
-  await screenshotNotBlank(page, CUT_SHOT);
+  if (!layer) throw new Error(`${what} did not reach its win or lose layer`);
+  const name = layer.slice("Canvas/".length);
+  log(`${what} ends in ${name}`);
+  return name;
 }
 
-/** Stage 6 by clicks: answer "A" to every question until the stage ends in its win or lose layer. */
+/** Presses the button at `path` when it shows. */
+async function pressWhenShown(page, path) {
+  if (await page.evaluate((p) => window.__game.find(p)?.active === true, path)) await clickNode(page, path);
+}
+
+/** Stage 6 by clicks: answer "A" to every question until the stage ends. */
 async function quizScenario(page, url) {
-  await page.goto(url, { waitUntil: "load" });
-  await waitScene(page, "Game1_6Scene");
-  const ended = () =>
-    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
-  const until = Date.now() + 90_000;
-  let layer = null;
-  while (!layer && Date.now() < until) {
-    const btn = await page.evaluate(() => window.__game.find("Canvas/downbg/btnA"));
-    if (btn?.active) await clickNode(page, "Canvas/downbg/btnA");
-    await page.waitForTimeout(400);
-    layer = await ended();
-  }
-  if (!layer) throw new Error("stage 6 did not reach its win or lose layer by clicks");
-  log(`stage 6 played by clicks ends in ${layer.slice("Canvas/".length)}`);
+  const layer = await playToEnd(
+    page,
+    url,
+    "Game1_6Scene",
+    "stage 6 played by clicks",
+    () => pressWhenShown(page, "Canvas/downbg/btnA"),
+    400,
+  );
   // The layer's opening is over and the app win layer's buttons have faded in.
   await page.waitForTimeout(3000);
   await screenshotNotBlank(page, QUIZ_SHOT);
-  await checkLayout(page, `stage 6's ${layer.slice("Canvas/".length)}`);
+  await checkLayout(page, `stage 6's ${layer}`);
+}
+
+/** Stage 9 by clicks: shush whichever desk turns noisy. */
+async function quietScenario(page, url) {
+  await playToEnd(
+    page,
+    url,
+    "Game2_1Scene",
+    "stage 9 played by clicks",
+    async () => {
+      const noisy = await page.evaluate(() =>
+        [0, 1, 2, 3].find((d) => window.__game.find(`Canvas/room/kuang${d}`)?.active),
+      );
+      if (noisy !== undefined) await clickNode(page, `Canvas/room/btn_${noisy}`);
+    },
+    450,
+  );
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, QUIET_SHOT);
+}
+
+/** Stage 24 by clicks: the attack button pressed again and again. */
+async function fightScenario(page, url) {
+  await playToEnd(
+    page,
+    url,
+    "Game3_8Scene",
+    "stage 24 played by clicks",
+    () => pressWhenShown(page, "Canvas/UILayer/btnright"),
+    300,
+  );
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, FIGHT_SHOT);
+}
+
+/** Stage 31 by clicks: while the three bars stand unequal, cut the tallest, as a player evening them out would. */
+async function cutScenario(page, url) {
+  await playToEnd(
+    page,
+    url,
+    "Game4_7Scene",
+    "stage 31 played by clicks",
+    async () => {
+      const fills = await page.evaluate(() =>
+        [1, 2, 3].map((i) => window.__game.find(`Canvas/child${i}/ProgressBar${i}/bar`)?.height ?? 0),
+      );
+      const low = Math.min(...fills);
+      const tall = fills.findIndex((h) => h > low + 1);
+      if (tall >= 0) await pressWhenShown(page, `Canvas/child${tall + 1}/btnPlay${tall + 1}`);
+    },
+    150,
+  );
+  await page.waitForTimeout(800);
+  await screenshotNotBlank(page, CUT_SHOT);
 }
 
 /**
@@ -380,28 +427,6 @@ async function stageScenario(page, url, stage) {
   await checkLayout(page, `stage ${stage} in play`);
 }
 
-/** Stage 9 by clicks: shush a desk that shows its noise marker until the stage ends. */
-async function quietScenario(page, url) {
-  await page.goto(url, { waitUntil: "load" });
-  await waitScene(page, "Game2_1Scene");
-  const ended = () =>
-    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
-  const until = Date.now() + 90_000;
-  let layer = null;
-  while (!layer && Date.now() < until) {
-    const noisy = await page.evaluate(() =>
-      [0, 1, 2, 3].find((d) => window.__game.find(`Canvas/room/kuang${d}`)?.active),
-    );
-    if (noisy !== undefined) await clickNode(page, `Canvas/room/btn_${noisy}`);
-    await page.waitForTimeout(450);
-    layer = await ended();
-  }
-  if (!layer) throw new Error("stage 9 did not reach its win or lose layer by clicks");
-  log(`stage 9 played by clicks ends in ${layer.slice("Canvas/".length)}`);
-  await page.waitForTimeout(800);
-  await screenshotNotBlank(page, QUIET_SHOT);
-}
-
 /** A save seeded before the page loads: the shop by clicks, a card pack bought, its reveal; the stored record. */
 async function shopScenario(browser, url, problems) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
@@ -476,24 +501,48 @@ async function openReviveVideo(page) {
   throw new Error("the revive button brought no video");
 }
 
+/** Throwing blind mostly loses stage 1, now and then it wins: then the stage is played again. */
+async function reachStage1Loss(page, url, channel) {
+  for (let attempt = 1; ; attempt++) {
+    const end = await loseStage1(page, url, channel);
+    if (end === "LostLayer") return;
+    if (attempt === 3) throw new Error(`${channel}: stage 1 ended in ${end} three times, never in its lose layer`);
+    log(`${channel}: stage 1 ended in ${end}; played again`);
+  }
+}
+
+/** Stage 1 by blind throws on a mini-game host until an end layer stands; returns its name. */
+async function loseStage1(page, url, channel) {
+  await page.goto(url, { waitUntil: "load" });
+  await waitScene(page, "Game1_1Scene");
+  // Past the facade's start-up delays (the WeChat adapter starts 2 s in).
+  await page.waitForTimeout(2500);
+  const end = () =>
+    page.evaluate(() => ["LostLayer", "WinLayer"].find((n) => window.__game.find(`Canvas/${n}`)?.active) ?? null);
+  // Pages share the machine side by side: the game clock may run behind the wall clock.
+  const until = Date.now() + 180_000;
+  let layer = null;
+  while (!layer && Date.now() < until) {
+    // A host's interstitial over the stage holds it, as on a phone, until the player closes it.
+    await clearHostViews(page);
+    await pressWhenShown(page, "Canvas/UILayer/sp_play");
+    await page.waitForTimeout(400);
+    layer = await end();
+  }
+  if (layer) return layer;
+  await page.screenshot({ path: join(RESULTS, `e2e-video-${channel}-stuck.png`) });
+  const state = await page.evaluate(() => ({ scene: window.__game.scene, paused: window.__game.paused }));
+  throw new Error(`${channel}: stage 1 reached no end layer (${JSON.stringify(state)})`);
+}
+
 /**
  * A mini-game channel's host through the lose layer: stage 1 lost by throwing blind, a video
  * closed early leaves the lose layer as it was, and a watched one whose close comes twice
  * revives once, with the game running afterwards.
  */
 async function videoScenario(page, url, channel) {
-  await page.goto(url, { waitUntil: "load" });
-  await waitScene(page, "Game1_1Scene");
-  // Past the facade's start-up delays (the WeChat adapter starts 2 s in).
-  await page.waitForTimeout(2500);
   const lost = () => page.evaluate(() => window.__game.find("Canvas/LostLayer")?.active === true);
-  const until = Date.now() + 60_000;
-  while (!(await lost()) && Date.now() < until) {
-    const play = await page.evaluate(() => window.__game.find("Canvas/UILayer/sp_play"));
-    if (play?.active) await clickNode(page, "Canvas/UILayer/sp_play");
-    await page.waitForTimeout(400);
-  }
-  if (!(await lost())) throw new Error(`${channel}: stage 1 did not reach its lose layer`);
+  await reachStage1Loss(page, url, channel);
   await page.waitForTimeout(1500);
 
   await openReviveVideo(page);
@@ -549,26 +598,6 @@ async function throwScenario(page, url) {
   log(`stage 14 played by ${throws} mouse drags ends in ${layer.slice("Canvas/".length)}`);
   await page.waitForTimeout(800);
   await screenshotNotBlank(page, THROW_SHOT);
-}
-
-/** Stage 24 by clicks: the attack button pressed again and again until the fight ends in its win or lose layer. */
-async function fightScenario(page, url) {
-  await page.goto(url, { waitUntil: "load" });
-  await waitScene(page, "Game3_8Scene");
-  const ended = () =>
-    page.evaluate(() => ["Canvas/LostLayer", "Canvas/WinLayer_apk"].find((p) => window.__game.find(p)?.active) ?? null);
-  const until = Date.now() + 120_000;
-  let layer = null;
-  while (!layer && Date.now() < until) {
-    const btn = await page.evaluate(() => window.__game.find("Canvas/UILayer/btnright"));
-    if (btn?.active) await clickNode(page, "Canvas/UILayer/btnright");
-    await page.waitForTimeout(300);
-    layer = await ended();
-  }
-  if (!layer) throw new Error("stage 24 did not reach its win or lose layer by clicks");
-  log(`stage 24 played by clicks ends in ${layer.slice("Canvas/".length)}`);
-  await page.waitForTimeout(800);
-  await screenshotNotBlank(page, FIGHT_SHOT);
 }
 
 /** The world places of the empty slots of the page on show in stage 28, by the id each takes. */
@@ -645,17 +674,8 @@ async function quickGameVideo(browser, port, problems, channel) {
   });
   await page.clock.install();
   try {
-    await page.goto(`http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, { waitUntil: "load" });
-    await waitScene(page, "Game1_1Scene");
     const lost = () => page.evaluate(() => window.__game.find("Canvas/LostLayer")?.active === true);
-    // Three pages share the machine: a little longer than one alone.
-    const until = Date.now() + 90_000;
-    while (!(await lost()) && Date.now() < until) {
-      const play = await page.evaluate(() => window.__game.find("Canvas/UILayer/sp_play"));
-      if (play?.active) await clickNode(page, "Canvas/UILayer/sp_play");
-      await page.waitForTimeout(400);
-    }
-    if (!(await lost())) throw new Error(`${channel}: stage 1 did not reach its lose layer`);
+    await reachStage1Loss(page, `http://127.0.0.1:${port}/?channel=${channel}&debug=1&scene=Game1_1Scene`, channel);
     await page.waitForTimeout(1500);
     await openReviveVideo(page);
     await page.screenshot({ path: videoShot(channel) });
