@@ -501,17 +501,13 @@ async function openReviveVideo(page) {
   throw new Error("the revive button brought no video");
 }
 
-/** Throwing blind mostly loses stage 1, now and then it wins: then the stage is played again. */
+/** Stage 1 lost as a careless player loses it: throwing while the mother looks, until caught twice. */
 async function reachStage1Loss(page, url, channel) {
-  for (let attempt = 1; ; attempt++) {
-    const end = await loseStage1(page, url, channel);
-    if (end === "LostLayer") return;
-    if (attempt === 3) throw new Error(`${channel}: stage 1 ended in ${end} three times, never in its lose layer`);
-    log(`${channel}: stage 1 ended in ${end}; played again`);
-  }
+  const end = await loseStage1(page, url, channel);
+  if (end !== "LostLayer") throw new Error(`${channel}: stage 1 ended in ${end}, not in its lose layer`);
 }
 
-/** Stage 1 by blind throws on a mini-game host until an end layer stands; returns its name. */
+/** Stage 1 on a mini-game host, throwing whenever the mother's figure shows "lookAt"; returns the end layer. */
 async function loseStage1(page, url, channel) {
   await page.goto(url, { waitUntil: "load" });
   await waitScene(page, "Game1_1Scene");
@@ -525,8 +521,9 @@ async function loseStage1(page, url, channel) {
   while (!layer && Date.now() < until) {
     // A host's interstitial over the stage holds it, as on a phone, until the player closes it.
     await clearHostViews(page);
-    await pressWhenShown(page, "Canvas/UILayer/sp_play");
-    await page.waitForTimeout(400);
+    const mom = await page.evaluate(() => window.__game.find("Canvas/ani_mom")?.clip ?? null);
+    if (mom === "lookAt") await pressWhenShown(page, "Canvas/UILayer/sp_play");
+    await page.waitForTimeout(100);
     layer = await end();
   }
   if (layer) return layer;

@@ -15,6 +15,8 @@ export interface NodeSnapshot {
   height: number;
   /** The node's label, else its first label below (a button's caption), else null. */
   label: string | null;
+  /** The clip a figure shows (its skeleton's track 0), drawn on it for people too; else null. */
+  clip: string | null;
 }
 
 export interface GameProbe {
@@ -48,6 +50,13 @@ function labelOf(n: Node): string | null {
   return typeof text === "string" ? text : null;
 }
 
+function clipOf(n: Node): string | null {
+  const sk = n.getComponent("Skeleton") as unknown as {
+    getCurrent(t: number): { animation: { name: string } } | null;
+  } | null;
+  return sk?.getCurrent(0)?.animation.name ?? null;
+}
+
 export function snapshotOf(n: Node): NodeSnapshot {
   const c = n.toWorld(n.localRect().center);
   return {
@@ -60,6 +69,7 @@ export function snapshotOf(n: Node): NodeSnapshot {
     width: n.width,
     height: n.height,
     label: labelOf(n),
+    clip: clipOf(n),
   };
 }
 
