@@ -387,6 +387,15 @@ export interface Played<T> {
   s: T;
 }
 
+/** The stage entered on "android" with every answer for the table at `table` held, before its intro. */
+export function enterHeld<T>(stage: number, table: string, constant?: number): Played<T> {
+  const kit = stageKit({ channel: "android" });
+  if (constant !== undefined) kit.h.engine.random.setScript([constant], true);
+  kit.h.holdLoads((p) => p === table);
+  kit.enterStage(stage, { via: "scene" });
+  return { kit, h: kit.h, s: kit.stage<T & StageComponent>() as unknown as T };
+}
+
 /** A fresh game with the stage entered by its number and, unless told otherwise, play started. */
 export function playStage<T extends Component = StageComponent>(stage: number, o: PlayOptions = {}): Played<T> {
   const kit = stageKit({ channel: "android", ...o });

@@ -13,8 +13,7 @@ import { type Played, revive, stepUntilLoss, WIN_LAYERS, winLayers } from "../..
 const play = playSession<Game2_4Scene>(12);
 type Run = Played<Game2_4Scene>;
 const { player, runner, road } = assets.nodes;
-/** Course position of the player, and where hurdle i stands ahead of his node at the start. */
-const course = (r: Run) => -r.h.get(road).x;
+/** Where hurdle i stands ahead of the player's node at the start. */
 const FIRST_HURDLE_AHEAD = 1760 + 225;
 
 const fates = (r: Run) => r.s.lanAI.map((s) => s.node.name);

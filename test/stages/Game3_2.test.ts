@@ -5,23 +5,13 @@ import { overrideSkeletonClip } from "../../src/engine/skeleton/SkeletonData";
 import { PLACE } from "../../src/stages/chapter3/Game3_2/Enemy";
 import { type Game3_2Scene, PROGRESS } from "../../src/stages/chapter3/Game3_2/Game3_2Scene";
 import { assets } from "../../src/stages/chapter3/Game3_2/index";
-import type { StageComponent } from "../../src/stages/frame/StageContract";
 import { playSession } from "../../src/testing/playSession";
-import { layersNamed, type Played, revive, stageKit, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
+import { enterHeld, layersNamed, type Played, revive, stepUntilLoss, WIN_LAYERS } from "../../src/testing/stageKit";
 
 const play = playSession<Game3_2Scene>(18);
 const { say: SAY, throw: THROW, player: PLAYER } = assets.nodes;
 const ANIM = "chapter3/children/Game3_2/anim";
 /** Constant draws: 0.0 makes everyone a classmate (kind 0), 0.5 an old person (kind 3). */
-
-/** The stage entered with every answer of its table held, before its intro. */
-function enterHeld<T>(stage: number, table: string, constant?: number): Played<T> {
-  const kit = stageKit({ channel: "android" });
-  if (constant !== undefined) kit.h.engine.random.setScript([constant], true);
-  kit.h.holdLoads((p) => p === table);
-  kit.enterStage(stage, { via: "scene" });
-  return { kit, h: kit.h, s: kit.stage<T & StageComponent>() as unknown as T };
-}
 
 const CLASSMATES = 0;
 const ELDERS = 0.5;

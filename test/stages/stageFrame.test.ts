@@ -7,25 +7,15 @@ import { registerScene } from "../../src/engine/scene/Director";
 import { registerComponent } from "../../src/engine/scene/registry";
 import type { Label } from "../../src/engine/ui/Label";
 import { HOLD_LIMIT_S } from "../../src/layers/introChain";
-import type { StageComponent } from "../../src/stages/frame/StageContract";
 import "../../src/stages/chapter3/Game3_1/index";
 import type { Game3_1Scene } from "../../src/stages/chapter3/Game3_1/Game3_1Scene";
 import { ClipReceiver } from "../../src/stages/frame/clipReceiver";
 import { easeByLower, minRowValue } from "../../src/stages/frame/easing";
 import { OwnCountdown } from "../../src/stages/frame/ownCountdown";
 import { stageScene } from "../../src/stages/frame/stageScene";
-import { type Played, playStage, stageKit } from "../../src/testing/stageKit";
+import { enterHeld, type Played, playStage } from "../../src/testing/stageKit";
 
 const TABLE = "chapter3/conf/ConfGame3_1Data";
-
-/** The stage entered with every answer of its table held, before its intro. */
-function enterHeld<T>(stage: number, table: string, constant?: number): Played<T> {
-  const kit = stageKit({ channel: "android" });
-  if (constant !== undefined) kit.h.engine.random.setScript([constant], true);
-  kit.h.holdLoads((p) => p === table);
-  kit.enterStage(stage, { via: "scene" });
-  return { kit, h: kit.h, s: kit.stage<T & StageComponent>() as unknown as T };
-}
 
 // A stage of a chapter not built yet, with an own count-down and a clip-event receiver.
 class FixtureCountdown extends Component {

@@ -1,6 +1,6 @@
 import { c, type NodeDef, n, ref } from "../../../engine/res/Prefab";
 import { registerScene } from "../../../engine/scene/Director";
-import { button, FULL, label } from "../../../screens/common/prefabKit";
+import { FULL, label } from "../../../screens/common/prefabKit";
 import { stageScene } from "../../frame/stageScene";
 import { BAR_LENGTH, HAND } from "./Game2_2Scene";
 
