@@ -6,6 +6,8 @@
  * - engine µs per step while every stage that has a bot plays a win and a loss (warm, one process):
  *   mean and p99 per stage, then overall with the times real time;
  * - heap growth over a long run of it;
+ * - the whole game from a fresh boot to the last chapter's completion, on android and on wx:
+ *   wall time, steps, times real time;
  * - heap growth of the game over 30 simulated minutes of a seeded monkey on chapter 1, after one
  *   warm-up pass over its eight stages;
  * - the size of the browser bundle in dist/ (after `npm run build`).
@@ -30,6 +32,7 @@ import {
 } from "../src/engine/index";
 import { Skeleton } from "../src/engine/skeleton/index";
 import { chapterMonkey } from "./chapterMonkey";
+import { playthroughFigures } from "./playthrough";
 import { stageSteps } from "./stageSteps";
 
 class BenchTicker extends Component {
@@ -180,5 +183,6 @@ function monkeyHeapGrowth(): void {
 frameCost();
 heapGrowth();
 stageStepCost();
+for (const f of playthroughFigures()) line({ bench: "playthrough", ...f });
 bundleSize();
 monkeyHeapGrowth();

@@ -1,4 +1,4 @@
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { type Channel, defaultBuildConfig, isChannel, isMiniGameChannel } from "../src/control/BuildConfig";
 import { bootGameHeadless } from "../src/control/boot";
 import { FaceCenter } from "../src/control/FaceCenter";
@@ -6,16 +6,21 @@ import { GameData } from "../src/control/GameData";
 import { SAVE_KEY } from "../src/control/utils/save";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import { serveDefaultLabels } from "../src/hosts/labels/defaultLabels";
+import { ScriptedDownloads } from "../src/hosts/minigame/ScriptedDownloads";
 import { enterFromMenu, reach, waitForPlay } from "../src/testing/bootRoad";
 import { type Play, playToEnd, requireBot, runBot } from "../src/testing/botRun";
 import { hostsRun } from "../src/testing/hostsKit";
+import { miniGameRun, packageUrl } from "../src/testing/miniGameRun";
+import { LAST_STAGE, nextChapterOffered, type PlaythroughLog, playthrough } from "../src/testing/playthrough";
 import { WIN_LAYERS } from "../src/testing/stageKit";
+import { buildPackages } from "./packRes";
 
 /**
  * Plays one stage headless with the stage's bot, through the real frame layers:
  *
  *   npm run sim -- --stage 1 --play win|lose [--channel android] [--seed 1] [--level 0|1|2]
  *   npm run sim -- --from boot --stage 3 --play win|lose [--channel android] [--seed 1] [--save '{"Stage":3}']
+ *   npm run sim -- --playthrough [--channel android] [--seed 1]
  *
  * By default the stage is entered through its debug entry. `--from boot` starts a fresh app build
  * instead: the loading scene, the menu, the start button (or the level list for a stage other than
@@ -23,7 +28,12 @@ import { WIN_LAYERS } from "../src/testing/stageKit";
  * asked stage (`Stage` raised to it) unless `--save` gives the record. Every rewarded video on the
  * way is watched to the end.
  *
- * Prints one JSON line and exits 0 when the stage ended as asked, 1 otherwise.
+ * `--playthrough` plays the whole game from a fresh boot on any channel (mini-game builds download
+ * the packages of res/ from their simulated host): every stage won by its bot, the win layers'
+ * next buttons, comics skipped, guides followed, advertising closed and chapter completions
+ * accepted, until the last chapter's completion stands.
+ *
+ * Prints one JSON line and exits 0 when the stage ended as asked (the game was finished), 1 otherwise.
  */
 
 export type { Play };
@@ -58,6 +68,8 @@ export interface SimResult {
   scenes?: string[];
   error?: string;
 }
+
+const RES_DIR = fileURLToPath(new URL("../res", import.meta.url));
 
 /** Steps allowed from the boot to the menu. */
 const BOOT_BOUND = 60 * 30;
@@ -189,13 +201,120 @@ function simulateFromBoot(o: SimOptions): SimResult {
   return out;
 }
 
+export interface PlaythroughOptions {
+  channel: Channel;
+  seed: number;
+}
+
+export interface PlaythroughResult {
+  mode: "playthrough";
+  channel: string;
+  seed: number;
+  result: "finished" | "error";
+  /** Stages won, in the order played. */
+  stages: number[];
+  /** Stages the run passed without playing (review mode's table). */
+  skipped: number[];
+  /** The stage after which each chapter-complete layer stood. */
+  chapters: number[];
+  /** Buttons pressed between stages, with how often, in the order first pressed. */
+  presses: Record<string, number>;
+  /** The save's frontier and continue point at the end (41 and 41 for a finished game). */
+  Stage: number;
+  LastStage: number;
+  /** The chapter-complete layer's next button is hidden: no chapter follows. */
+  noNextChapter: boolean;
+  steps: number;
+  simulatedSeconds: number;
+  wallMs: number;
+  error?: string;
+}
+
+export function parsePlaythroughArgs(argv: readonly string[]): PlaythroughOptions {
+  const value = (flag: string): string | undefined => {
+    const i = argv.indexOf(flag);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  for (const flag of ["--stage", "--play", "--from", "--save", "--level"]) {
+    if (argv.includes(flag)) throw new Error(`--playthrough: ${flag} does not apply`);
+  }
+  const channel = value("--channel") ?? "android";
+  const seed = Number(value("--seed") ?? 1);
+  if (!isChannel(channel)) throw new Error(`--channel: unknown channel "${channel}"`);
+  if (!Number.isFinite(seed)) throw new Error("--seed: a number");
+  return { channel, seed };
+}
+
+/** The archives `tools/packRes.ts` makes of res/, served under the channel's remote root. */
+function shippedPackages(channel: string): ScriptedDownloads {
+  const downloads = new ScriptedDownloads();
+  for (const [path, body] of buildPackages(RES_DIR))
+    downloads.serve(packageUrl(channel, path.split("/")[0]!), { body });
+  return downloads;
+}
+
+/** A new player's whole game, from the boot to the last chapter's completion. */
+export function simulatePlaythrough(o: PlaythroughOptions): PlaythroughResult {
+  const started = performance.now();
+  const log: PlaythroughLog = { stages: [], chapters: [], presses: [] };
+  const out: PlaythroughResult = {
+    mode: "playthrough",
+    channel: o.channel,
+    seed: o.seed,
+    result: "error",
+    stages: [],
+    skipped: [],
+    chapters: [],
+    presses: {},
+    Stage: 0,
+    LastStage: 0,
+    noNextChapter: false,
+    steps: 0,
+    simulatedSeconds: 0,
+    wallMs: 0,
+  };
+  const mini = isMiniGameChannel(o.channel);
+  const options = { channel: o.channel, seed: o.seed, labels: serveDefaultLabels, stageTable: false };
+  // Mini-game builds download the real packages from the simulated host.
+  const run = mini ? miniGameRun({ ...options, downloads: shippedPackages(o.channel) }).run : hostsRun(options);
+  try {
+    bootGameHeadless(run.h.engine, defaultBuildConfig(o.channel));
+    playthrough(run.h, log);
+    out.noNextChapter = !nextChapterOffered(run.h);
+    out.result = "finished";
+  } catch (e) {
+    out.error = e instanceof Error ? e.message : String(e);
+  } finally {
+    out.stages = log.stages;
+    out.chapters = log.chapters;
+    const last = Math.max(0, ...log.stages);
+    out.skipped = Array.from({ length: last }, (_, i) => i + 1).filter((s) => !log.stages.includes(s));
+    if (out.result === "finished") for (let s = last + 1; s <= LAST_STAGE; s++) out.skipped.push(s);
+    for (const p of log.presses) out.presses[p] = (out.presses[p] ?? 0) + 1;
+    out.Stage = Number(GameData.Stage);
+    out.LastStage = Number(GameData.LastStage);
+    out.steps = run.h.engine.stepCount;
+    out.simulatedSeconds = Math.round((out.steps / 60) * 100) / 100;
+    run.dispose();
+  }
+  out.wallMs = Math.round(performance.now() - started);
+  return out;
+}
+
 function main(): void {
   let code = 1;
   try {
-    const o = parseArgs(process.argv.slice(2));
-    const r = simulate(o);
-    process.stdout.write(`${JSON.stringify(r)}\n`);
-    code = r.result === o.play ? 0 : 1;
+    const argv = process.argv.slice(2);
+    if (argv.includes("--playthrough")) {
+      const r = simulatePlaythrough(parsePlaythroughArgs(argv));
+      process.stdout.write(`${JSON.stringify(r)}\n`);
+      code = r.result === "finished" ? 0 : 1;
+    } else {
+      const o = parseArgs(argv);
+      const r = simulate(o);
+      process.stdout.write(`${JSON.stringify(r)}\n`);
+      code = r.result === o.play ? 0 : 1;
+    }
   } catch (e) {
     process.stdout.write(`${JSON.stringify({ result: "error", error: e instanceof Error ? e.message : String(e) })}\n`);
   }

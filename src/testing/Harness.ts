@@ -77,21 +77,40 @@ export class Harness {
 
   // ---- time -------------------------------------------------------------------------------
 
+  private readonly watchers: (() => void)[] = [];
+
+  /**
+   * Runs `fn` before every step from now on, whoever steps (a bot, a wait): what a person does
+   * whenever something pops up. Returns its removal.
+   */
+  beforeEachStep(fn: () => void): () => void {
+    this.watchers.push(fn);
+    return () => {
+      const i = this.watchers.indexOf(fn);
+      if (i >= 0) this.watchers.splice(i, 1);
+    };
+  }
+
+  private stepOnce(): void {
+    for (const w of this.watchers) w();
+    this.engine.step(1);
+  }
+
   step(n = 1): this {
-    this.engine.step(n);
+    if (this.watchers.length === 0) this.engine.step(n);
+    else for (let i = 0; i < n; i++) this.stepOnce();
     return this;
   }
 
   advance(seconds: number): this {
-    this.engine.step(Math.round(seconds / DT));
-    return this;
+    return this.step(Math.round(seconds / DT));
   }
 
   /** Steps until the predicate holds; throws past the bound. Returns the steps taken. */
   stepUntil(pred: () => boolean, maxSteps = 60 * 60, what = "condition"): number {
     for (let i = 0; i <= maxSteps; i++) {
       if (pred()) return i;
-      this.engine.step(1);
+      this.stepOnce();
     }
     throw new Error(`stepUntil: ${what} not reached within ${maxSteps} steps`);
   }

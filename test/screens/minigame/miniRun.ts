@@ -1,17 +1,16 @@
 import type { Channel } from "../../../src/control/BuildConfig";
 import type { Engine } from "../../../src/engine/core/Engine";
 import type { FileSystem } from "../../../src/engine/fs/FileSystem";
-import { MemoryFileSystem } from "../../../src/engine/fs/MemoryFileSystem";
 import type { Catalogue } from "../../../src/engine/res/Catalogue";
 import { MemoryStorage } from "../../../src/engine/storage/MemoryStorage";
 import type { DownloadSource } from "../../../src/hosts/minigame/DownloadSource";
-import { MiniGameHost } from "../../../src/hosts/minigame/MiniGameHost";
-import { hostPackageLoader, miniGameHost } from "../../../src/hosts/minigame/miniGameHostService";
+import type { MiniGameHost } from "../../../src/hosts/minigame/MiniGameHost";
+import { miniGameHost } from "../../../src/hosts/minigame/miniGameHostService";
 import type { ScriptedDownloads } from "../../../src/hosts/minigame/ScriptedDownloads";
 import "../../../src/screens/index";
 import "../../../src/screens/minigame/index";
-import { resetTitleLayer } from "../../../src/screens/minigame/notices/TitleLayer";
-import { type HostsRun, hostsRun } from "../../../src/testing/hostsKit";
+import type { HostsRun } from "../../../src/testing/hostsKit";
+import { miniGameRun } from "../../../src/testing/miniGameRun";
 import { huaweiUtil } from "../../../src/util/huaweiUtil";
 import { servePackages } from "./packageKit";
 
@@ -55,21 +54,18 @@ export class MiniRun {
   readonly downloads: DownloadSource;
 
   constructor(o: MiniRunOptions) {
-    this.fs = o.fs ?? new MemoryFileSystem();
     this.storage = o.storage ?? new MemoryStorage();
-    this.downloads = o.downloads ?? servePackages(o.channel);
-    const { fs, downloads } = this;
-    this.run = hostsRun({
+    const made = miniGameRun({
       channel: o.channel,
       storage: this.storage,
       catalogue: o.catalogue,
       init: o.init,
-      backends: {
-        miniGameHost: (e: Engine) => new MiniGameHost(e, { channel: o.channel, fs, downloads }),
-        packageLoader: hostPackageLoader(),
-      },
+      fs: o.fs,
+      downloads: o.downloads ?? servePackages(o.channel),
     });
-    resetTitleLayer();
+    this.run = made.run;
+    this.fs = made.fs;
+    this.downloads = made.downloads;
   }
 
   get h() {

@@ -12,9 +12,9 @@ import { MemoryStorage } from "../../../src/engine/storage/MemoryStorage";
 import type { DownloadSource } from "../../../src/hosts/minigame/DownloadSource";
 import { MiniGameHost } from "../../../src/hosts/minigame/MiniGameHost";
 import { hostPackageLoader, miniGameHost } from "../../../src/hosts/minigame/miniGameHostService";
-import { ScriptedDownloads } from "../../../src/hosts/minigame/ScriptedDownloads";
-import { zipOf } from "../../../src/hosts/minigame/testFixtures";
+import type { ScriptedDownloads } from "../../../src/hosts/minigame/ScriptedDownloads";
 import { DownLoadManager, resetDownLoadManager } from "../../../src/screens/minigame/packages/DownLoadManager";
+import { packageUrl, servePackages as serveArchives } from "../../../src/testing/miniGameRun";
 
 export const VERSION = "1.5.0_larko";
 
@@ -27,15 +27,10 @@ registerScene("Kit_Chapter", n("Kit_Chapter", {}, [], []));
 
 /** Package archives served under the remote root of `channel`. */
 export function servePackages(channel: string, chapters = [1, 2, 3]): ScriptedDownloads {
-  const root = `/ruvo/School/${channel}/${VERSION}`;
-  const d = new ScriptedDownloads().serve(`${root}/Main/res.zip`, { body: zipOf(MAIN_FILES), progress: [0, 40, 100] });
-  for (const c of chapters) d.serve(`${root}/Game${c}/res.zip`, { body: zipOf(chapterFiles(c)) });
-  return d;
+  return serveArchives(channel, chapters, { main: MAIN_FILES, chapter: chapterFiles });
 }
 
-export function packageUrl(channel: string, name: string): string {
-  return `/ruvo/School/${channel}/${VERSION}/${name}/res.zip`;
-}
+export { packageUrl };
 
 export interface PackageRunOptions {
   fs?: FileSystem;

@@ -1,0 +1,35 @@
+/**
+ * The whole game from a fresh boot to the last chapter's completion (`npm run sim -- --playthrough`),
+ * once on an app build and once on a mini-game build: wall time, steps and times real time. The
+ * figure includes the bots' own work and the boot, so it sits below the engine-only step cost.
+ */
+import { Log } from "../src/engine/core/Log";
+import { simulatePlaythrough } from "../tools/sim";
+
+export interface PlaythroughFigure {
+  channel: string;
+  result: string;
+  stages: number;
+  steps: number;
+  wall_ms: number;
+  times_real_time: number;
+}
+
+export function playthroughFigures(channels: readonly ("android" | "wx")[] = ["android", "wx"]): PlaythroughFigure[] {
+  Log.setSink({ write() {} });
+  try {
+    return channels.map((channel) => {
+      const r = simulatePlaythrough({ channel, seed: 1 });
+      return {
+        channel,
+        result: r.result,
+        stages: r.stages.length,
+        steps: r.steps,
+        wall_ms: r.wallMs,
+        times_real_time: Math.round(r.simulatedSeconds / (r.wallMs / 1000)),
+      };
+    });
+  } finally {
+    Log.setSink(null);
+  }
+}
