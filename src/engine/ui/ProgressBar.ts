@@ -12,6 +12,8 @@ export class ProgressBar extends Component {
   private value = 0;
   private axis: ProgressMode = "horizontal";
   private length = 0;
+  /** The length was read off the bar node, not given. */
+  private derived = false;
   private reversed = false;
   private bar: Node | null = null;
 
@@ -27,6 +29,13 @@ export class ProgressBar extends Component {
     return this.axis;
   }
   set mode(m: ProgressMode) {
+    // Bound before its axis: the length read off the other side goes back to that side and is read anew.
+    if (m !== this.axis && this.derived && this.bar?.isValid) {
+      if (this.axis === "horizontal") this.bar.width = this.length;
+      else this.bar.height = this.length;
+      this.length = 0;
+      this.derived = false;
+    }
     this.axis = m;
     this.apply();
   }
@@ -37,6 +46,7 @@ export class ProgressBar extends Component {
   }
   set totalLength(v: number) {
     this.length = v;
+    this.derived = false;
     this.apply();
   }
 
@@ -73,6 +83,7 @@ export class ProgressBar extends Component {
       const own = horizontal ? bar.width : bar.height;
       if (own <= 0) return;
       this.length = own;
+      this.derived = true;
     }
     const size = this.length * this.clampedProgress();
     const anchor = this.reversed ? 1 : 0;

@@ -48,6 +48,18 @@ describe("ProgressBar", () => {
     p.reverse = true;
     expect(barNode.anchorY).toBe(1);
   });
+
+  it("bound to its bar before its axis is set, keeps the bar's width and fills its height", () => {
+    const node = new Node("progressBar");
+    const barNode = new Node("bar");
+    barNode.setContentSize(40, 300);
+    node.addChild(barNode);
+    const p = node.addComponent(ProgressBar);
+    p.barSprite = barNode;
+    p.mode = "vertical";
+    p.progress = 0.5;
+    expect([barNode.width, barNode.height, p.totalLength]).toEqual([40, 150, 300]);
+  });
 });
 
 describe("Label", () => {

@@ -7,10 +7,10 @@ import { FB_HOME, FB_TARGETS, PICTURES, SIGNS } from "./Game2_1Scene";
 const ANIM = "chapter2/children/Game2_1/anim";
 const IMG = "chapter2/children/Game2_1/img";
 /**
- * The room sits left of centre and a little low, so the right-hand desks stay clear of the labels
+ * The room sits left of centre, a little low and a little small, so the right-hand desks stay clear of the labels
  * above and of the trophy button that mini-game builds put in the top right corner.
  */
-export const ROOM = { x: -175, y: -40 } as const;
+export const ROOM = { x: -150, y: -40, scale: 0.9 } as const;
 const DESK = { width: 150, height: 130 };
 
 const skeleton = (file: string) => ref.asset(`${ANIM}/${file}`, "SkeletonData");
