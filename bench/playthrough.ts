@@ -19,14 +19,14 @@ export function playthroughFigures(channels: readonly ("android" | "wx")[] = ["a
   Log.setSink({ write() {} });
   try {
     return channels.map((channel) => {
-      const r = simulatePlaythrough({ channel, seed: 1 });
+      const { end } = simulatePlaythrough({ channel, seed: 1 });
       return {
         channel,
-        result: r.result,
-        stages: r.stages.length,
-        steps: r.steps,
-        wall_ms: r.wallMs,
-        times_real_time: Math.round(r.simulatedSeconds / (r.wallMs / 1000)),
+        result: end.playthrough,
+        stages: end.stagesWon,
+        steps: Math.round(end.simulatedSeconds * 60),
+        wall_ms: end.wallMs,
+        times_real_time: Math.round(end.simulatedSeconds / (end.wallMs / 1000)),
       };
     });
   } finally {

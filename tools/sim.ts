@@ -4,6 +4,7 @@ import { bootGameHeadless } from "../src/control/boot";
 import { FaceCenter } from "../src/control/FaceCenter";
 import { GameData } from "../src/control/GameData";
 import { SAVE_KEY } from "../src/control/utils/save";
+import { sha256Hex } from "../src/engine/digest/hashes";
 import { MemoryStorage } from "../src/engine/storage/MemoryStorage";
 import { serveDefaultLabels } from "../src/hosts/labels/defaultLabels";
 import { ScriptedDownloads } from "../src/hosts/minigame/ScriptedDownloads";
@@ -11,7 +12,14 @@ import { enterFromMenu, reach, waitForPlay } from "../src/testing/bootRoad";
 import { type Play, playToEnd, requireBot, runBot } from "../src/testing/botRun";
 import { hostsRun } from "../src/testing/hostsKit";
 import { miniGameRun, packageUrl } from "../src/testing/miniGameRun";
-import { LAST_STAGE, nextChapterOffered, type PlaythroughLog, playthrough } from "../src/testing/playthrough";
+import {
+  chapterLayer,
+  finishedGameFaults,
+  homeThenStart,
+  LAST_STAGE,
+  type PlaythroughLog,
+  playthrough,
+} from "../src/testing/playthrough";
 import { WIN_LAYERS } from "../src/testing/stageKit";
 import { buildPackages } from "./packRes";
 
@@ -206,28 +214,38 @@ export interface PlaythroughOptions {
   seed: number;
 }
 
-export interface PlaythroughResult {
-  mode: "playthrough";
+/** The line printed after each stage of a playthrough: the fields of a one-stage run. */
+export type PlaythroughStageLine = Omit<SimResult, "from" | "scenes">;
+
+/** The last line of a playthrough. */
+export interface PlaythroughEnd {
+  playthrough: "done" | "error";
   channel: string;
   seed: number;
-  result: "finished" | "error";
-  /** Stages won, in the order played. */
-  stages: number[];
+  stagesWon: number;
+  /** The chapter-complete layer the run stopped on. */
+  end: string;
+  Stage: number;
+  LastStage: number;
+  NextChapter: boolean;
+  /** How the end differs from the finished game (empty: the finished game; a menu start opens the level list). */
+  faults: string[];
   /** Stages the run passed without playing (review mode's table). */
   skipped: number[];
   /** The stage after which each chapter-complete layer stood. */
   chapters: number[];
-  /** Buttons pressed between stages, with how often, in the order first pressed. */
+  /** Buttons pressed between stages (and advertising closed), with how often, in the order first pressed. */
   presses: Record<string, number>;
-  /** The save's frontier and continue point at the end (41 and 41 for a finished game). */
-  Stage: number;
-  LastStage: number;
-  /** The chapter-complete layer's next button is hidden: no chapter follows. */
-  noNextChapter: boolean;
-  steps: number;
+  /** SHA-256 of the save record as stored at the end. */
+  saveDigest: string;
   simulatedSeconds: number;
   wallMs: number;
   error?: string;
+}
+
+export interface PlaythroughResult {
+  stages: PlaythroughStageLine[];
+  end: PlaythroughEnd;
 }
 
 export function parsePlaythroughArgs(argv: readonly string[]): PlaythroughOptions {
@@ -254,51 +272,104 @@ function shippedPackages(channel: string): ScriptedDownloads {
 }
 
 /** A new player's whole game, from the boot to the last chapter's completion. */
-export function simulatePlaythrough(o: PlaythroughOptions): PlaythroughResult {
+export function simulatePlaythrough(
+  o: PlaythroughOptions,
+  onLine?: (line: PlaythroughStageLine) => void,
+): PlaythroughResult {
   const started = performance.now();
   const log: PlaythroughLog = { stages: [], chapters: [], presses: [] };
   const out: PlaythroughResult = {
-    mode: "playthrough",
-    channel: o.channel,
-    seed: o.seed,
-    result: "error",
     stages: [],
-    skipped: [],
-    chapters: [],
-    presses: {},
-    Stage: 0,
-    LastStage: 0,
-    noNextChapter: false,
-    steps: 0,
-    simulatedSeconds: 0,
-    wallMs: 0,
+    end: {
+      playthrough: "error",
+      channel: o.channel,
+      seed: o.seed,
+      stagesWon: 0,
+      end: "",
+      Stage: 0,
+      LastStage: 0,
+      NextChapter: false,
+      faults: [],
+      skipped: [],
+      chapters: [],
+      presses: {},
+      saveDigest: "",
+      simulatedSeconds: 0,
+      wallMs: 0,
+    },
   };
-  const mini = isMiniGameChannel(o.channel);
-  const options = { channel: o.channel, seed: o.seed, labels: serveDefaultLabels, stageTable: false };
+  const storage = new MemoryStorage();
+  const options = { channel: o.channel, seed: o.seed, storage, labels: serveDefaultLabels, stageTable: false };
   // Mini-game builds download the real packages from the simulated host.
+  const mini = isMiniGameChannel(o.channel);
   const run = mini ? miniGameRun({ ...options, downloads: shippedPackages(o.channel) }).run : hostsRun(options);
+  const layers = watchLayers();
+  let from = { step: 0, ms: started };
+  const onStage = (stage: number, end: string) => {
+    const now = { step: run.h.engine.stepCount, ms: performance.now() };
+    const line: PlaythroughStageLine = {
+      stage,
+      channel: o.channel,
+      seed: o.seed,
+      asked: "win",
+      result: (WIN_LAYERS as readonly string[]).includes(end) ? "win" : "lose",
+      layers: layers.take(),
+      steps: now.step - from.step,
+      simulatedSeconds: Math.round(((now.step - from.step) / 60) * 100) / 100,
+      wallMs: Math.round(now.ms - from.ms),
+    };
+    from = now;
+    out.stages.push(line);
+    onLine?.(line);
+  };
+  const e = out.end;
   try {
     bootGameHeadless(run.h.engine, defaultBuildConfig(o.channel));
-    playthrough(run.h, log);
-    out.noNextChapter = !nextChapterOffered(run.h);
-    out.result = "finished";
-  } catch (e) {
-    out.error = e instanceof Error ? e.message : String(e);
+    playthrough(run.h, log, onStage);
+    e.end = chapterLayer(run.h)?.name ?? "";
+    e.Stage = Number(GameData.Stage);
+    e.LastStage = Number(GameData.LastStage);
+    e.NextChapter = GameData.NextChapter === true;
+    e.faults = finishedGameFaults(run.h);
+    e.saveDigest = sha256Hex(new TextEncoder().encode(storage.getItem(SAVE_KEY) ?? ""));
+    if (!homeThenStart(run.h)) e.faults.push("a menu start does not open the level list");
+    e.playthrough = "done";
+  } catch (err) {
+    e.error = err instanceof Error ? err.message : String(err);
   } finally {
-    out.stages = log.stages;
-    out.chapters = log.chapters;
+    layers.stop();
+    e.stagesWon = log.stages.length;
+    e.chapters = log.chapters;
     const last = Math.max(0, ...log.stages);
-    out.skipped = Array.from({ length: last }, (_, i) => i + 1).filter((s) => !log.stages.includes(s));
-    if (out.result === "finished") for (let s = last + 1; s <= LAST_STAGE; s++) out.skipped.push(s);
-    for (const p of log.presses) out.presses[p] = (out.presses[p] ?? 0) + 1;
-    out.Stage = Number(GameData.Stage);
-    out.LastStage = Number(GameData.LastStage);
-    out.steps = run.h.engine.stepCount;
-    out.simulatedSeconds = Math.round((out.steps / 60) * 100) / 100;
+    e.skipped = Array.from({ length: last }, (_, i) => i + 1).filter((s) => !log.stages.includes(s));
+    if (e.playthrough === "done") for (let s = last + 1; s <= LAST_STAGE; s++) e.skipped.push(s);
+    for (const p of log.presses) e.presses[p] = (e.presses[p] ?? 0) + 1;
+    e.simulatedSeconds = Math.round((run.h.engine.stepCount / 60) * 100) / 100;
     run.dispose();
   }
-  out.wallMs = Math.round(performance.now() - started);
+  e.wallMs = Math.round(performance.now() - started);
   return out;
+}
+
+/** Names of the layers opened through the layer opener, each once per taking, in the order they first opened. */
+function watchLayers(): { take(): string[]; stop(): void } {
+  let names: string[] = [];
+  const opener = FaceCenter.addlayerFile.bind(FaceCenter);
+  FaceCenter.addlayerFile = (file, name, ...rest) => {
+    names.push(name);
+    opener(file, name, ...rest);
+  };
+  return {
+    take() {
+      const out = [...new Set(names)];
+      names = [];
+      return out;
+    },
+    stop() {
+      // The opener's own method sits on its class; the wrapper is an own field.
+      delete (FaceCenter as { addlayerFile?: unknown }).addlayerFile;
+    },
+  };
 }
 
 function main(): void {
@@ -306,9 +377,11 @@ function main(): void {
   try {
     const argv = process.argv.slice(2);
     if (argv.includes("--playthrough")) {
-      const r = simulatePlaythrough(parsePlaythroughArgs(argv));
-      process.stdout.write(`${JSON.stringify(r)}\n`);
-      code = r.result === "finished" ? 0 : 1;
+      const r = simulatePlaythrough(parsePlaythroughArgs(argv), (line) =>
+        process.stdout.write(`${JSON.stringify(line)}\n`),
+      );
+      process.stdout.write(`${JSON.stringify(r.end)}\n`);
+      code = r.end.playthrough === "done" && r.end.faults.length === 0 ? 0 : 1;
     } else {
       const o = parseArgs(argv);
       const r = simulate(o);

@@ -122,6 +122,46 @@ export function nextChapterOffered(h: Harness): boolean {
   return ["normal/btnYes", "mrgx/btnYes_Mrgx", "nextButton"].some((p) => !!layer?.getChildByPath(p)?.activeInHierarchy);
 }
 
+/** The latest scene launch: another entry means a scene started since. */
+const lastLaunch = (h: Harness) => h.engine.director.sceneLog.at(-1);
+
+/**
+ * What differs from the finished game, once the last chapter's completion stands: nothing starts
+ * within 10 s, no next chapter is offered, the frontier and the continue point are past the last
+ * stage, the last chapter marked finished (app builds) and every stage's comic seen. Empty when it is the finished game.
+ */
+export function finishedGameFaults(h: Harness): string[] {
+  const faults: string[] = [];
+  const launch = lastLaunch(h);
+  h.advance(10);
+  if (lastLaunch(h) !== launch) faults.push(`left for ${h.sceneName()}`);
+  if (!chapterLayer(h)) faults.push("no chapter-complete layer");
+  if (nextChapterOffered(h)) faults.push("a next chapter is offered");
+  for (const key of ["Stage", "LastStage"] as const) {
+    if (Number(GameData[key]) !== LAST_STAGE + 1) faults.push(`${key} ${GameData[key]}`);
+  }
+  // The app's chapter completion marks the last chapter; the mini-game menu goes by the continue point.
+  if (!GameData.isMiniGame && GameData.NextChapter !== true) faults.push(`NextChapter ${GameData.NextChapter}`);
+  const unseen = Array.from({ length: LAST_STAGE }, (_, i) => i + 1).filter((s) => GameData.PassCartoon[s] !== 2);
+  if (unseen.length > 0) faults.push(`comics not seen: ${unseen.join(",")}`);
+  return faults;
+}
+
+/** From the chapter-complete layer home, then the menu's start: the finished game opens the level list. */
+export function homeThenStart(h: Harness): boolean {
+  const home = ["wc_qw", "normal/btnNo", "mrgx/btnNo_Mrgx", "btnBack"]
+    .map((p) => chapterLayer(h)?.getChildByPath(p) ?? null)
+    .find((n) => usable(n));
+  if (!home) return false;
+  h.tap(home);
+  const start = () => h.find("Canvas/uiLayer/btnStart") ?? h.find("Canvas/btnPlay");
+  h.stepUntil(() => usable(start()), 60 * 30, "the menu's start");
+  const launch = lastLaunch(h);
+  h.tap(start()!);
+  h.step(30);
+  return h.isActive("Canvas/layerLevel") && lastLaunch(h) === launch;
+}
+
 /** The stage scene of the stage being entered, once play can start. */
 function inPlay(h: Harness): boolean {
   const scene = `${GameData.GameName}Scene`;
@@ -190,6 +230,8 @@ function closeAdsWhenShown(h: Harness, log: PlaythroughLog): () => void {
 export function playthrough(
   h: Harness,
   log: PlaythroughLog = { stages: [], chapters: [], presses: [] },
+  /** After each stage, with the level-end layer it ended on. */
+  onStage?: (stage: number, end: string) => void,
 ): PlaythroughLog {
   // Review mode may pass the last stages by: the chapter layer of the last stage ends the game.
   const finished = () => Number(GameData.curStage) === LAST_STAGE && chapterLayer(h) !== null;
@@ -197,13 +239,18 @@ export function playthrough(
   if (!h.engine.director.getScene()) h.step(1);
   const stopClosing = closeAdsWhenShown(h, log);
   try {
-    return playAll(h, log, finished);
+    return playAll(h, log, finished, onStage);
   } finally {
     stopClosing();
   }
 }
 
-function playAll(h: Harness, log: PlaythroughLog, finished: () => boolean): PlaythroughLog {
+function playAll(
+  h: Harness,
+  log: PlaythroughLog,
+  finished: () => boolean,
+  onStage?: (stage: number, end: string) => void,
+): PlaythroughLog {
   for (;;) {
     road(h, log, finished);
     if (finished()) return log;
@@ -212,5 +259,6 @@ function playAll(h: Harness, log: PlaythroughLog, finished: () => boolean): Play
     const end = playToEnd(h, stage, "win");
     if (!(WIN_LAYERS as readonly string[]).includes(end)) throw new Error(`stage ${stage} ended on ${end}`);
     log.stages.push(stage);
+    onStage?.(stage, end);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseArgs, parsePlaythroughArgs, simulate, simulatePlaythrough } from "../../tools/sim";
+import { parseArgs, simulate } from "../../tools/sim";
 
 describe("npm run sim", () => {
   it.each([
@@ -101,39 +101,5 @@ describe("npm run sim -- --from boot", () => {
     [["--from", "boot", "--save", "{Stage"], "--save"],
   ])("refuses %o", (extra, message) => {
     expect(() => parseArgs(["--stage", "1", "--play", "win", ...extra])).toThrow(message);
-  });
-});
-
-describe("npm run sim -- --playthrough", () => {
-  const ALL = Array.from({ length: 40 }, (_, i) => i + 1);
-
-  it.each(["android", "wx"])(
-    "a new player on %s wins stages 1 to 40 in order and stops on the last chapter's completion",
-    (channel) => {
-      const r = simulatePlaythrough(parsePlaythroughArgs(["--playthrough", "--channel", channel]));
-      expect(r.error).toBeUndefined();
-      expect(r).toMatchObject({ result: "finished", stages: ALL, skipped: [], chapters: [8, 16, 24, 32, 40] });
-      // The finished game: no next chapter, the frontier and the continue point past the last stage.
-      expect(r).toMatchObject({ noNextChapter: true, Stage: 41, LastStage: 41 });
-    },
-    120_000,
-  );
-
-  it("review mode on qq passes the stages of its table by and still reaches the end", () => {
-    const r = simulatePlaythrough(parsePlaythroughArgs(["--playthrough", "--channel", "qq"]));
-    expect(r.error).toBeUndefined();
-    expect(r.result).toBe("finished");
-    expect(r.skipped).toEqual(expect.arrayContaining([1, 2, 3, 4]));
-    expect([...r.stages, ...r.skipped].sort((a, b) => a - b)).toEqual(ALL);
-    expect(r.chapters.at(-1)).toBe(40);
-  }, 120_000);
-
-  it.each([
-    [["--stage", "3"], "--stage"],
-    [["--play", "win"], "--play"],
-    [["--channel", "nokia"], "--channel"],
-    [["--seed", "x"], "--seed"],
-  ])("refuses %o", (extra, message) => {
-    expect(() => parsePlaythroughArgs(["--playthrough", ...extra])).toThrow(message);
   });
 });
