@@ -175,12 +175,7 @@ function simulateFromBoot(o: SimOptions): SimResult {
   const save = o.save ?? bootSave(o.stage);
   if (save) storage.setItem(SAVE_KEY, JSON.stringify(save));
   const run = hostsRun({ channel: o.channel, seed: o.seed, storage, labels: serveDefaultLabels, stageTable: false });
-  const layers: string[] = [];
-  const opener = FaceCenter.addlayerFile.bind(FaceCenter);
-  FaceCenter.addlayerFile = (file, name, ...rest) => {
-    layers.push(name);
-    opener(file, name, ...rest);
-  };
+  const layers = watchLayers();
   try {
     if (isMiniGameChannel(o.channel)) throw new Error(`--from boot: "${o.channel}" is a mini-game build`);
     requireBot(o.stage);
@@ -197,9 +192,8 @@ function simulateFromBoot(o: SimOptions): SimResult {
     out.result = "error";
     out.error = e instanceof Error ? e.message : String(e);
   } finally {
-    // The opener's own method sits on its class; the wrapper is an own field.
-    delete (FaceCenter as { addlayerFile?: unknown }).addlayerFile;
-    out.layers = [...new Set(layers)];
+    out.layers = layers.take();
+    layers.stop();
     out.scenes = run.h.engine.director.sceneLog.map((s) => s.name);
     out.steps = run.h.engine.stepCount;
     out.simulatedSeconds = Math.round((out.steps / 60) * 100) / 100;

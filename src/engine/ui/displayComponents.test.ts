@@ -13,12 +13,18 @@ const frame = (name: string, width: number, height: number) =>
   new Asset<SpriteFrameData>(`pic/${name}`, "SpriteFrame", { name, width, height });
 
 describe("ProgressBar", () => {
-  function bar(mode: "horizontal" | "vertical" = "horizontal") {
+  /** A bar node under its progress bar; `bindFirst` binds it before the axis is set. */
+  function bar(
+    mode: "horizontal" | "vertical" = "horizontal",
+    size: readonly [number, number] = [300, 20],
+    bindFirst = false,
+  ) {
     const node = new Node("progressBar");
     const barNode = new Node("bar");
-    barNode.setContentSize(300, 20);
+    barNode.setContentSize(size[0], size[1]);
     node.addChild(barNode);
     const p = node.addComponent(ProgressBar);
+    if (bindFirst) p.barSprite = barNode;
     p.mode = mode;
     p.barSprite = barNode;
     return { p, barNode };
@@ -50,13 +56,7 @@ describe("ProgressBar", () => {
   });
 
   it("bound to its bar before its axis is set, keeps the bar's width and fills its height", () => {
-    const node = new Node("progressBar");
-    const barNode = new Node("bar");
-    barNode.setContentSize(40, 300);
-    node.addChild(barNode);
-    const p = node.addComponent(ProgressBar);
-    p.barSprite = barNode;
-    p.mode = "vertical";
+    const { p, barNode } = bar("vertical", [40, 300], true);
     p.progress = 0.5;
     expect([barNode.width, barNode.height, p.totalLength]).toEqual([40, 150, 300]);
   });
