@@ -84,3 +84,56 @@ export class VideoGate {
     Utils.resumeDirector();
   }
 }
+
+interface Showable {
+  show(): { catch(fail: (err: { errMsg: string }) => unknown): unknown };
+}
+
+/** Shows the held ad, or loads one when none is held; a refused show logs and loads anew. */
+export function showOrLoad(ad: Showable | null, load: () => void, failed: (errMsg: string) => void): void {
+  if (!ad) {
+    load();
+    return;
+  }
+  ad.show().catch((err) => {
+    failed(err.errMsg);
+    load();
+  });
+}
+
+interface Droppable {
+  hide(): void;
+  destroy(): void;
+}
+
+/** Hides and destroys the ad the state holds under `key`, and forgets it. */
+export function dropAd<S extends Record<K, Droppable | null>, K extends keyof S>(s: S, key: K): void {
+  const ad = s[key];
+  if (!ad) return;
+  ad.hide();
+  ad.destroy();
+  s[key] = null as S[K];
+}
+
+interface VideoLoadEvents {
+  onLoad(fn: () => void): void;
+  onError(fn: (err: { errMsg: string }) => void): void;
+}
+
+/** A fresh video object's load answer lifts the adapter's own video pause; an error also forgets the object. */
+export function watchVideoLoad(
+  ad: VideoLoadEvents,
+  log: (...args: unknown[]) => void,
+  gate: () => VideoGate,
+  forget: () => void,
+): void {
+  ad.onLoad(() => {
+    log("视频加载成功");
+    gate().resumeOwn();
+  });
+  ad.onError((err) => {
+    log("视频加载失败", err.errMsg);
+    gate().resumeOwn();
+    forget();
+  });
+}

@@ -2,7 +2,7 @@ import { Audio } from "../control/Audio";
 import { GameData } from "../control/GameData";
 import type { BannerAdObject, RewardedVideoAdObject, SwanHostApi } from "../hosts/minigame/families";
 import { adUnits } from "../hosts/settings";
-import { adapterLog, hostOf, runState, VideoGate, type VideoRequest } from "./adapterKit";
+import { adapterLog, dropAd, hostOf, runState, showOrLoad, VideoGate, type VideoRequest } from "./adapterKit";
 
 /** Baidu smart-game host adapter: a banner, rewarded videos and its own failure toasts. */
 export interface BaiduAdapter {
@@ -111,24 +111,12 @@ export const baiduUtil: BaiduAdapter = {
 
   showBanner() {
     if (!GameData.getLabel("banner")) return;
-    const ad = state().bannerAD;
-    if (!ad) {
-      loadBanner();
-      return;
-    }
-    ad.show().catch((err) => {
-      log("banner展示失败", err.errMsg);
-      loadBanner();
-    });
+    showOrLoad(state().bannerAD, loadBanner, (msg) => log("banner展示失败", msg));
   },
 
   /** Loads nothing: the next request only creates the banner. */
   closeBanner() {
-    const s = state();
-    if (!s.bannerAD) return;
-    s.bannerAD.hide();
-    s.bannerAD.destroy();
-    s.bannerAD = null;
+    dropAd(state(), "bannerAD");
   },
 
   /** A failed load or show keeps the game paused until the reloaded video answers. */

@@ -7,7 +7,16 @@ import type {
   RewardedVideoAdObject,
 } from "../hosts/minigame/families";
 import { adUnits } from "../hosts/settings";
-import { adapterLog, hostOf, runState, VideoGate, type VideoRequest } from "./adapterKit";
+import {
+  adapterLog,
+  dropAd,
+  hostOf,
+  runState,
+  showOrLoad,
+  VideoGate,
+  type VideoRequest,
+  watchVideoLoad,
+} from "./adapterKit";
 import "./layers/shareLayer";
 
 /** QQ mini-game host adapter: banner, interstitial, videos, app box, block, share, colour sign, toasts. */
@@ -94,15 +103,14 @@ function loadVideo(): void {
   s.videoAD = null;
   const ad = qq.createRewardedVideoAd({ adUnitId: QQID.video });
   s.videoAD = ad;
-  ad.onLoad(() => {
-    log("视频加载成功");
-    state().video.resumeOwn();
-  });
-  ad.onError((err) => {
-    log("视频加载失败", err.errMsg);
-    state().video.resumeOwn();
-    state().videoAD = null;
-  });
+  watchVideoLoad(
+    ad,
+    log,
+    () => state().video,
+    () => {
+      state().videoAD = null;
+    },
+  );
 }
 
 /** A box held before is replaced without being destroyed. */
@@ -164,24 +172,12 @@ export const qqUtil: QqAdapter = {
   },
 
   showBanner() {
-    const ad = state().bannerAD;
-    if (!ad) {
-      loadBanner();
-      return;
-    }
-    ad.show().catch((err) => {
-      log("banner展示失败", err.errMsg);
-      loadBanner();
-    });
+    showOrLoad(state().bannerAD, loadBanner, (msg) => log("banner展示失败", msg));
   },
 
   /** Loads nothing: the next request only loads. */
   closeBanner() {
-    const s = state();
-    if (!s.bannerAD) return;
-    s.bannerAD.hide();
-    s.bannerAD.destroy();
-    s.bannerAD = null;
+    dropAd(state(), "bannerAD");
   },
 
   showInterstitial() {
@@ -237,25 +233,12 @@ export const qqUtil: QqAdapter = {
   },
 
   showBlock() {
-    const ad = state().blockAD;
-    if (!ad) {
-      loadBlock();
-      return;
-    }
-    ad.show().catch((err) => {
-      log("积木广告展示失败", err.errMsg);
-      loadBlock();
-    });
+    showOrLoad(state().blockAD, loadBlock, (msg) => log("积木广告展示失败", msg));
   },
 
   /** A fresh block stands ready for the next request. */
   closeBlock() {
-    const s = state();
-    if (s.blockAD) {
-      s.blockAD.hide();
-      s.blockAD.destroy();
-      s.blockAD = null;
-    }
+    dropAd(state(), "blockAD");
     loadBlock();
   },
 

@@ -7,7 +7,7 @@ import type {
   TtHostApi,
 } from "../hosts/minigame/families";
 import { adUnits } from "../hosts/settings";
-import { adapterLog, hostOf, runState, VideoGate, type VideoRequest } from "./adapterKit";
+import { adapterLog, dropAd, hostOf, runState, VideoGate, type VideoRequest, watchVideoLoad } from "./adapterKit";
 import "./layers/shareLayer";
 
 /** Douyin mini-game host adapter: banner, interstitial, videos, the screen recording and its share. */
@@ -79,11 +79,7 @@ export const ttUtil: TtAdapter = {
   },
 
   closeBanner() {
-    const s = state();
-    if (!s.bannerAD) return;
-    s.bannerAD.hide();
-    s.bannerAD.destroy();
-    s.bannerAD = null;
+    dropAd(state(), "bannerAD");
   },
 
   loadInterstitial() {
@@ -121,15 +117,14 @@ export const ttUtil: TtAdapter = {
     s.videoAD = null;
     const ad = tt.createRewardedVideoAd({ adUnitId: TTID.video });
     s.videoAD = ad;
-    ad.onLoad(() => {
-      log("视频加载成功");
-      state().video.resumeOwn();
-    });
-    ad.onError((err) => {
-      log("视频加载失败", err.errMsg);
-      state().video.resumeOwn();
-      state().videoAD = null;
-    });
+    watchVideoLoad(
+      ad,
+      log,
+      () => state().video,
+      () => {
+        state().videoAD = null;
+      },
+    );
   },
 
   /** The first request of a run only loads; a later one asks the same object to load, then shows it. */

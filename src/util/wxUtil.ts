@@ -11,7 +11,16 @@ import type {
   WxHostApi,
 } from "../hosts/minigame/families";
 import { adUnits } from "../hosts/settings";
-import { adapterLog, VideoGate as Gate, hostOf, runState, type VideoGate, type VideoRequest } from "./adapterKit";
+import {
+  adapterLog,
+  dropAd,
+  VideoGate as Gate,
+  hostOf,
+  runState,
+  type VideoGate,
+  type VideoRequest,
+  watchVideoLoad,
+} from "./adapterKit";
 import "./layers/wxLayers";
 
 /** WeChat mini-game host adapter: banners, the interstitial, videos with their try-play, grids and the unlock timer. */
@@ -118,15 +127,14 @@ function loadVideo(): void {
   s.videoAD = null;
   const ad = wx.createRewardedVideoAd({ adUnitId: WXID.video });
   s.videoAD = ad;
-  ad.onLoad(() => {
-    log("视频加载成功");
-    state().video.resumeOwn();
-  });
-  ad.onError((err) => {
-    log("视频加载失败", err.errMsg);
-    state().video.resumeOwn();
-    state().videoAD = null;
-  });
+  watchVideoLoad(
+    ad,
+    log,
+    () => state().video,
+    () => {
+      state().videoAD = null;
+    },
+  );
 }
 
 function loadGird(id: string): void {
@@ -224,11 +232,7 @@ export const wxUtil: WxAdapter = {
   },
 
   closeBanner() {
-    const s = state();
-    if (!s.bannerAD) return;
-    s.bannerAD.hide();
-    s.bannerAD.destroy();
-    s.bannerAD = null;
+    dropAd(state(), "bannerAD");
   },
 
   showWxBanner() {
