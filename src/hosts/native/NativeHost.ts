@@ -243,7 +243,7 @@ export class NativeHost {
 
   private request(kind: NativeRequest["kind"], platform: NativePlatform, via: NativeRequest["via"]): NativeRequest {
     const req: NativeRequest = { id: this.nextId++, kind, platform, step: stepNow(), via, answer: null };
-    this.requests.push(req);
+    pushRecord(this.requests, req);
     return req;
   }
 
@@ -254,7 +254,7 @@ export class NativeHost {
   private deliver(answer: NativeAnswer, req: NativeRequest | null): void {
     const fn = this.target?.[answer];
     const delivered = typeof fn === "function";
-    this.answers.push({ answer, requestId: req ? req.id : null, step: stepNow(), delivered });
+    pushRecord(this.answers, { answer, requestId: req ? req.id : null, step: stepNow(), delivered });
     if (delivered) fn.call(this.target);
     else Log.warn(`[native] the game has no ${answer} registered; the answer is lost`);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createEngine, type Engine } from "../../engine/core/Engine";
+import { RECORD_LIMIT } from "../../engine/core/recordList";
 import type { HostOverlay, PromptKind, VideoOutcome } from "./HostOverlay";
 import { hostOverlay } from "./overlayService";
 import { ScriptedOverlay } from "./ScriptedOverlay";
@@ -91,6 +92,13 @@ describe("ScriptedOverlay answers", () => {
       ["hideBanner", 3],
     ]);
     expect(o.toasts).toEqual([{ text: "已领取", ms: 1500, step: 2 }]);
+  });
+
+  it("a long session keeps only the latest records", () => {
+    const o = new ScriptedOverlay(createEngine({ strict: true }));
+    for (let i = 0; i < RECORD_LIMIT + 5; i++) o.toast(`t${i}`, 100);
+    expect([o.calls.length, o.toasts.length]).toEqual([RECORD_LIMIT, RECORD_LIMIT]);
+    expect(o.toasts.at(-1)?.text).toBe(`t${RECORD_LIMIT + 4}`);
   });
 });
 

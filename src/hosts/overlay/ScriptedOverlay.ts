@@ -1,4 +1,5 @@
 import { type Engine, engine } from "../../engine/core/Engine";
+import { pushRecord } from "../../engine/core/recordList";
 import type {
   BannerOptions,
   HostOverlay,
@@ -119,7 +120,7 @@ export class ScriptedOverlay implements HostOverlay {
 
   toast(text: string, ms: number): void {
     this.record("toast", [text, ms]);
-    this.toasts.push({ text, ms, step: this.e.stepCount });
+    pushRecord(this.toasts, { text, ms, step: this.e.stepCount });
   }
 
   prompt(kind: PromptKind, text: string, done: (ok: boolean) => void): void {
@@ -129,7 +130,7 @@ export class ScriptedOverlay implements HostOverlay {
   }
 
   private record(op: OverlayOp, args: unknown[]): void {
-    this.calls.push({ op, args, step: this.e.stepCount });
+    pushRecord(this.calls, { op, args, step: this.e.stepCount });
   }
 
   private answer(op: OverlayOp, fn: () => void, extraSteps = 0): void {
