@@ -8,10 +8,13 @@ import { bootShell, type Shell } from "./shell/bootShell";
 interface GameEntry {
   bootGame?: (config: BuildConfig, shell: Shell) => void;
 }
-const GAME_ENTRY = import.meta.glob<GameEntry>("../src/control/boot.ts", { eager: true });
+// The game without its stages: each chapter's stages come as a chunk when first entered.
+const GAME_ENTRY = import.meta.glob<GameEntry>("../src/control/gameBoot.ts", { eager: true });
 
 const config = readBuildConfig(location.search, Date.now());
 const shell = bootShell(config);
 const game = Object.values(GAME_ENTRY)[0]?.bootGame;
-if (game && !config.demo) game(config, shell);
-else bootDemo(shell.engine);
+if (!game || config.demo) bootDemo(shell.engine);
+else if (config.debugScene === null) game(config, shell);
+// The debug entry opens its stage at once, so the stage's chapter comes first.
+else void shell.prepareStage(config.debugScene).finally(() => game(config, shell));

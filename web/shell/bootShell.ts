@@ -1,10 +1,12 @@
-import { unknownChannelText } from "../../src/control/BuildConfig";
+import { defaultBuildConfig, isChannel, unknownChannelText } from "../../src/control/BuildConfig";
 import { RealClock } from "../../src/engine/core/Clock";
 import { createEngine, type Engine } from "../../src/engine/core/Engine";
 import { Log } from "../../src/engine/core/Log";
 import { inputManager } from "../../src/engine/input/InputManager";
+import { addCodeAssets } from "../../src/engine/res/codeAssets";
 import { isHostedChannel } from "../../src/hosts/minigame/channels";
 import { hostPackageLoader } from "../../src/hosts/minigame/miniGameHostService";
+import type { StageCodeLoader } from "../../src/screens/gate/stageCode";
 import { browserBackends } from "../backends/browserBackends";
 import { installGameProbe } from "../debug/gameProbe";
 import { appendDevLog, type DevInfo, DevPanel, setDevInfo } from "../dev/DevPanel";
@@ -15,8 +17,11 @@ import { DomOverlay } from "../overlay/DomOverlay";
 import { Renderer } from "../render/Renderer";
 import { Screen } from "../screen/Screen";
 import type { BuildConfig } from "./BuildConfig";
+import { CHAPTER_FOLDERS, chunkChapterFetch, packageChapterFetch } from "./chapterFetch";
+import { ChapterParts, chapterOfScene } from "./chapterParts";
 import { engineModuleNames } from "./engineModules";
 import { browserCatalogue } from "./resCatalogue";
+import { loadStageCode } from "./stageChunks";
 
 /** What the shell hands the game's boot: the engine and the hooks of the dev panel. */
 export interface Shell {
@@ -28,6 +33,8 @@ export interface Shell {
   appendDevLog(text: string): void;
   /** Runs when the page is hidden or closed, the last moment to write what must not be lost. */
   onPageHide(fn: () => void): void;
+  /** Brings in a stage scene's code and its chapter's data (the debug entry opens a stage at once). */
+  prepareStage(scene: string): Promise<void>;
 }
 
 function onPageHide(fn: () => void): void {
@@ -55,19 +62,46 @@ export function bootShell(config: BuildConfig): Shell {
   const canvas = byId("game", () => document.createElement("canvas"));
   const layer = byId("overlay", () => document.createElement("div"));
   const browser = browserBackends((e) => new DomOverlay(e, layer, appendDevLog));
+  const hosted = isHostedChannel(config.channel);
+  // Mini-game builds take a chapter's data from its resource package, app builds from a chunk.
+  const version = defaultBuildConfig(isChannel(config.channel) ? config.channel : undefined).version;
+  const parts = new ChapterParts(
+    CHAPTER_FOLDERS,
+    hosted ? packageChapterFetch(config.channel, version, location.origin) : chunkChapterFetch,
+  );
+  const prepare = async (scene: string, withData: boolean): Promise<void> => {
+    const folder = chapterOfScene(scene);
+    const data =
+      withData && folder !== null
+        ? new Promise<void>((ok, fail) =>
+            parts.fill(folder, engine.resources.catalogue, (error) => (error === null ? ok() : fail(new Error(error)))),
+          )
+        : null;
+    await Promise.all([loadStageCode(scene), data]);
+    // Prefabs a chunk registers join the catalogue the engine was made with.
+    addCodeAssets(engine.resources.catalogue);
+  };
+  // On mini-game builds the stage gate downloads the chapter's package, which brings its data.
+  const stageCode: StageCodeLoader = (scene, done) =>
+    void prepare(scene, !hosted).then(done, (e: unknown) => {
+      Log.error(`[shell] stage ${scene} not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      done();
+    });
   const engine = createEngine({
     clock: new RealClock(),
     seed: config.seed,
     catalogue: browserCatalogue(),
     // Mini-game channels get their simulated host: packages from the page's origin, the package loader.
-    backends: isHostedChannel(config.channel)
+    backends: hosted
       ? {
           ...browser.backends,
+          stageCode,
           miniGameHost: browserMiniGameHost(config.channel, config.host),
           packageLoader: hostPackageLoader(),
         }
-      : browser.backends,
+      : { ...browser.backends, stageCode },
   });
+  engine.resources.source = parts;
   engine.director.restartHandler = () => location.reload();
 
   const screen = new Screen(canvas, [layer], engine.view);
@@ -98,5 +132,6 @@ export function bootShell(config: BuildConfig): Shell {
     Log.warn(`[shell] ${text}`);
     appendDevLog(text);
   }
-  return { engine, config, setDevInfo, appendDevLog, onPageHide };
+  const prepareStage = (scene: string) => prepare(scene, true);
+  return { engine, config, setDevInfo, appendDevLog, onPageHide, prepareStage };
 }
