@@ -8,7 +8,9 @@
  * - heap growth over a long run of it;
  * - heap growth of the game over 30 simulated minutes of a seeded monkey on chapter 1, after one
  *   warm-up pass over its eight stages;
- * - the size of the browser bundle in dist/ (after `npm run build`).
+ * - the size of the browser bundle in dist/ (after `npm run build`);
+ * - the build (`browser.ts`): the main bundle raw and gzipped, the chunks loaded later, dist/ on
+ *   disk; in Chromium the boot to the menu (median of five) and the drawing while stages play.
  */
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -29,6 +31,7 @@ import {
   sequence,
 } from "../src/engine/index";
 import { Skeleton } from "../src/engine/skeleton/index";
+import { browserFigures, buildFigures } from "./browser";
 import { chapterMonkey } from "./chapterMonkey";
 import { stageSteps } from "./stageSteps";
 
@@ -182,3 +185,5 @@ heapGrowth();
 stageStepCost();
 bundleSize();
 monkeyHeapGrowth();
+buildFigures(join(process.cwd(), "dist"), line);
+await browserFigures(join(process.cwd(), "dist"), line);

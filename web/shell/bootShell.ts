@@ -8,6 +8,7 @@ import { isHostedChannel } from "../../src/hosts/minigame/channels";
 import { hostPackageLoader } from "../../src/hosts/minigame/miniGameHostService";
 import type { StageCodeLoader } from "../../src/screens/gate/stageCode";
 import { browserBackends } from "../backends/browserBackends";
+import { FrameTimes } from "../debug/FrameTimes";
 import { installGameProbe } from "../debug/gameProbe";
 import { appendDevLog, type DevInfo, DevPanel, setDevInfo } from "../dev/DevPanel";
 import { browserMiniGameHost } from "../hosts/browserMiniGameHost";
@@ -116,12 +117,15 @@ export function bootShell(config: BuildConfig): Shell {
   input.attach();
   const dev = new DevPanel(engine, config, renderer);
   dev.mount(document.body);
-  installGameProbe(engine, window, renderer);
+  const times = new FrameTimes();
+  installGameProbe(engine, window, renderer, times);
 
   new FrameLoop(engine, {
     before: () => screen.sync(),
     draw: () => {
+      const start = performance.now();
       renderer.draw();
+      times.note(engine.director.sceneName(), start, performance.now());
       dev.update();
     },
   }).start();
