@@ -15,7 +15,10 @@ function withLoader(loader: boolean) {
     answers.push(done);
   };
   const e = createEngine({ backends: loader ? { stageCode } : {} });
-  return { e, asked, answer: () => answers.splice(0).forEach((a) => a()) };
+  const answer = () => {
+    for (const a of answers.splice(0)) a();
+  };
+  return { e, asked, answer };
 }
 
 describe("stage code before the gate goes on", () => {
