@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { isAbsolute, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { listResFiles } from "./packRes";
@@ -35,13 +35,22 @@ export function chapterData(opts: { resDir?: string } = {}): Plugin {
   const resDir = opts.resDir ?? fileURLToPath(new URL("../res", import.meta.url));
   return {
     name: "chapter-data",
+    // The dev server builds these modules from res/ itself, so a change there must drop them.
+    configureServer(server) {
+      server.watcher.add(resDir);
+      server.watcher.on("all", (_event: string, file: string) => {
+        const rel = relative(resDir, resolve(file));
+        if (rel.startsWith("..") || isAbsolute(rel)) return;
+        for (const m of server.moduleGraph.idToModuleMap.values())
+          if (m.id?.startsWith(`\0${INDEX}`)) server.moduleGraph.invalidateModule(m);
+      });
+    },
     resolveId(id) {
       if (id === INDEX || id.startsWith(PART)) return `\0${id}`;
       return null;
     },
     load(id) {
       if (id === `\0${INDEX}`) {
-        this.addWatchFile(resDir);
         const entries = chapterFolders(resDir).map((c) => `  ${JSON.stringify(c)}: () => import("${PART}${c}"),`);
         return `export const chapterData = {\n${entries.join("\n")}\n};\n`;
       }
@@ -49,7 +58,6 @@ export function chapterData(opts: { resDir?: string } = {}): Plugin {
       const chapter = id.slice(PART.length + 1);
       if (!CHAPTER.test(chapter)) return null;
       const files = chapterFiles(resDir, chapter);
-      for (const f of Object.keys(files)) this.addWatchFile(join(resDir, f));
       // JSON.parse of one string is quicker to start than the same data as an object literal.
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(files))});\n`;
     },

@@ -1,5 +1,4 @@
 import "./style.css";
-import { bootDemo } from "./demo/DemoScene";
 import type { BuildConfig } from "./shell/BuildConfig";
 import { readBuildConfig } from "./shell/BuildConfig";
 import { bootShell, type Shell } from "./shell/bootShell";
@@ -14,7 +13,8 @@ const GAME_ENTRY = import.meta.glob<GameEntry>("../src/control/gameBoot.ts", { e
 const config = readBuildConfig(location.search, Date.now());
 const shell = bootShell(config);
 const game = Object.values(GAME_ENTRY)[0]?.bootGame;
-if (!game || config.demo) bootDemo(shell.engine);
+// The engine demo is for people trying the engine alone; its code stays out of the game's bundle.
+if (!game || config.demo) void import("./demo/DemoScene").then((demo) => demo.bootDemo(shell.engine));
 else if (config.debugScene === null) game(config, shell);
 // The debug entry opens its stage at once, so the stage's chapter comes first.
 else void shell.prepareStage(config.debugScene).finally(() => game(config, shell));
