@@ -1,12 +1,10 @@
-import { defaultBuildConfig, isChannel, unknownChannelText } from "../../src/control/BuildConfig";
+import { unknownChannelText } from "../../src/control/BuildConfig";
 import { RealClock } from "../../src/engine/core/Clock";
 import { createEngine, type Engine } from "../../src/engine/core/Engine";
 import { Log } from "../../src/engine/core/Log";
 import { inputManager } from "../../src/engine/input/InputManager";
-import { addCodeAssets } from "../../src/engine/res/codeAssets";
 import { isHostedChannel } from "../../src/hosts/minigame/channels";
 import { hostPackageLoader } from "../../src/hosts/minigame/miniGameHostService";
-import type { StageCodeLoader } from "../../src/screens/gate/stageCode";
 import { browserBackends } from "../backends/browserBackends";
 import { FrameTimes } from "../debug/FrameTimes";
 import { installGameProbe } from "../debug/gameProbe";
@@ -18,11 +16,9 @@ import { DomOverlay } from "../overlay/DomOverlay";
 import { Renderer } from "../render/Renderer";
 import { Screen } from "../screen/Screen";
 import type { BuildConfig } from "./BuildConfig";
-import { CHAPTER_FOLDERS, chunkChapterFetch, packageChapterFetch } from "./chapterFetch";
-import { ChapterParts, chapterOfScene } from "./chapterParts";
+import { ChapterLoading } from "./chapterLoading";
 import { engineModuleNames } from "./engineModules";
 import { browserCatalogue } from "./resCatalogue";
-import { loadStageCode } from "./stageChunks";
 
 /** What the shell hands the game's boot: the engine and the hooks of the dev panel. */
 export interface Shell {
@@ -55,39 +51,17 @@ function byId<T extends HTMLElement>(id: string, make: () => T): T {
 }
 
 /**
- * Starts the engine in the page: real wall clock, browser backends, the res/ catalogue, the
- * canvas renderer, pointer input, the host overlay layer and the dev panel. The frame loop runs
- * from the next animation frame, so the caller boots its first scene before any step.
+ * Starts the engine in the page: real wall clock, browser backends, res/ outside the chapter
+ * folders (a chapter comes when first asked for, `ChapterLoading`), the canvas renderer, pointer
+ * input, the host overlay layer and the dev panel. The frame loop runs from the next animation
+ * frame, so the caller boots its first scene before any step.
  */
 export function bootShell(config: BuildConfig): Shell {
   const canvas = byId("game", () => document.createElement("canvas"));
   const layer = byId("overlay", () => document.createElement("div"));
   const browser = browserBackends((e) => new DomOverlay(e, layer, appendDevLog));
   const hosted = isHostedChannel(config.channel);
-  // Mini-game builds take a chapter's data from its resource package, app builds from a chunk.
-  const version = defaultBuildConfig(isChannel(config.channel) ? config.channel : undefined).version;
-  const parts = new ChapterParts(
-    CHAPTER_FOLDERS,
-    hosted ? packageChapterFetch(config.channel, version, location.origin) : chunkChapterFetch,
-  );
-  const prepare = async (scene: string, withData: boolean): Promise<void> => {
-    const folder = chapterOfScene(scene);
-    const data =
-      withData && folder !== null
-        ? new Promise<void>((ok, fail) =>
-            parts.fill(folder, engine.resources.catalogue, (error) => (error === null ? ok() : fail(new Error(error)))),
-          )
-        : null;
-    await Promise.all([loadStageCode(scene), data]);
-    // Prefabs a chunk registers join the catalogue the engine was made with.
-    addCodeAssets(engine.resources.catalogue);
-  };
-  // On mini-game builds the stage gate downloads the chapter's package, which brings its data.
-  const stageCode: StageCodeLoader = (scene, done) =>
-    void prepare(scene, !hosted).then(done, (e: unknown) => {
-      Log.error(`[shell] stage ${scene} not loaded: ${e instanceof Error ? e.message : String(e)}`);
-      done();
-    });
+  const chapters = new ChapterLoading(config.channel, location.origin);
   const engine = createEngine({
     clock: new RealClock(),
     seed: config.seed,
@@ -96,13 +70,13 @@ export function bootShell(config: BuildConfig): Shell {
     backends: hosted
       ? {
           ...browser.backends,
-          stageCode,
+          stageCode: chapters.stageCode,
           miniGameHost: browserMiniGameHost(config.channel, config.host),
           packageLoader: hostPackageLoader(),
         }
-      : { ...browser.backends, stageCode },
+      : { ...browser.backends, stageCode: chapters.stageCode },
   });
-  engine.resources.source = parts;
+  chapters.attach(engine);
   engine.director.restartHandler = () => location.reload();
 
   const screen = new Screen(canvas, [layer], engine.view);
@@ -116,7 +90,15 @@ export function bootShell(config: BuildConfig): Shell {
   );
   input.attach();
   const dev = new DevPanel(engine, config, renderer);
-  dev.mount(document.body);
+  // The panel is for people, not for the boot: it joins the page once the first frames are out.
+  let devMounted = false;
+  requestIdleCallback(
+    () => {
+      dev.mount(document.body);
+      devMounted = true;
+    },
+    { timeout: 1000 },
+  );
   const times = new FrameTimes();
   installGameProbe(engine, window, renderer, times);
 
@@ -126,7 +108,7 @@ export function bootShell(config: BuildConfig): Shell {
       const start = performance.now();
       renderer.draw();
       times.note(engine.director.sceneName(), start, performance.now());
-      dev.update();
+      if (devMounted) dev.update();
     },
   }).start();
 
@@ -136,6 +118,6 @@ export function bootShell(config: BuildConfig): Shell {
     Log.warn(`[shell] ${text}`);
     appendDevLog(text);
   }
-  const prepareStage = (scene: string) => prepare(scene, true);
+  const prepareStage = (scene: string) => chapters.prepare(scene, true);
   return { engine, config, setDevInfo, appendDevLog, onPageHide, prepareStage };
 }
