@@ -1,4 +1,5 @@
 import "./style.css";
+import { Log } from "../src/engine/core/Log";
 import type { BuildConfig } from "./shell/BuildConfig";
 import { readBuildConfig } from "./shell/BuildConfig";
 import { bootShell, type Shell } from "./shell/bootShell";
@@ -16,5 +17,12 @@ const game = Object.values(GAME_ENTRY)[0]?.bootGame;
 // The engine demo is for people trying the engine alone; its code stays out of the game's bundle.
 if (!game || config.demo) void import("./demo/DemoScene").then((demo) => demo.bootDemo(shell.engine));
 else if (config.debugScene === null) game(config, shell);
-// The debug entry opens its stage at once, so the stage's chapter comes first.
-else void shell.prepareStage(config.debugScene).finally(() => game(config, shell));
+// The debug entry opens its stage at once, so the stage's chapter comes first; without it the
+// game still boots and says the scene is missing.
+else {
+  const scene = config.debugScene;
+  void shell
+    .prepareStage(scene)
+    .catch((e: unknown) => Log.error(`[shell] ${scene} not loaded: ${e instanceof Error ? e.message : String(e)}`))
+    .then(() => game(config, shell));
+}
