@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
+import { chapterData } from "./tools/viteChapterData";
 import { resourcePackages } from "./tools/vitePackages";
 
 const repo = fileURLToPath(new URL(".", import.meta.url));
@@ -10,8 +11,9 @@ export default defineConfig({
   root: fileURLToPath(new URL("./web", import.meta.url)),
   base: "./",
   publicDir: false,
-  // Mini-game builds download res/ as zip packages from the page's own origin.
-  plugins: [resourcePackages()],
+  // Mini-game builds download res/ as zip packages from the page's own origin; app builds take a
+  // chapter's data from a chunk of its own.
+  plugins: [resourcePackages(), chapterData()],
   build: {
     outDir: fileURLToPath(new URL("./dist", import.meta.url)),
     emptyOutDir: true,

@@ -10,7 +10,9 @@
  *   wall time, steps, times real time;
  * - heap growth of the game over 30 simulated minutes of a seeded monkey on chapter 1, after one
  *   warm-up pass over its eight stages;
- * - the size of the browser bundle in dist/ (after `npm run build`).
+ * - the size of the browser bundle in dist/ (after `npm run build`);
+ * - the build (`browser.ts`): the main bundle raw and gzipped, the chunks loaded later, dist/ on
+ *   disk; in Chromium the boot to the menu (median of five) and the drawing while stages play.
  */
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -31,6 +33,7 @@ import {
   sequence,
 } from "../src/engine/index";
 import { Skeleton } from "../src/engine/skeleton/index";
+import { browserFigures, buildFigures } from "./browser";
 import { chapterMonkey } from "./chapterMonkey";
 import { playthroughFigures } from "./playthrough";
 import { stageSteps } from "./stageSteps";
@@ -186,3 +189,5 @@ stageStepCost();
 for (const f of playthroughFigures()) line({ bench: "playthrough", ...f });
 bundleSize();
 monkeyHeapGrowth();
+buildFigures(join(process.cwd(), "dist"), line);
+await browserFigures(join(process.cwd(), "dist"), line);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { lstatSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { sha256Hex } from "../../src/engine/digest/hashes";
 import { MemoryFileSystem } from "../../src/engine/fs/MemoryFileSystem";
 import { safeUnzip } from "../../src/engine/zip/safeUnzip";
-import { buildPackages, listResFiles, writePackages } from "../../tools/packRes";
+import { buildPackages, listResFiles, packageSite, packagesWithIndex, writePackages } from "../../tools/packRes";
 import { resourcePackages } from "../../tools/vitePackages";
 
 const RES = fileURLToPath(new URL("../../res", import.meta.url));
@@ -23,7 +23,7 @@ afterEach(() => {
   for (const d of temps.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-/** A small res/ with the cases that matter: a dot file, a link, a top-level file named like a chapter. */
+/** A small res/ with the cases that matter: a dot file, a link, a top-level file named like a chapter, notes. */
 function fixtureRes(): string {
   const res = tempDir();
   const put = (rel: string, text: string) => {
@@ -35,6 +35,8 @@ function fixtureRes(): string {
   put("chapter1/conf/ConfGame1_1Data.json", '{"c":1}');
   put("chapter10/conf/x.json", '{"c":10}');
   put("chapter2", "a file, not a chapter folder");
+  put("conf/README.md", "notes for people");
+  put("chapter1/README.md", "notes for people");
   symlinkSync(join(res, "conf"), join(res, "linked"));
   return res;
 }
@@ -57,11 +59,12 @@ describe("packRes", () => {
       }
       unpacked.push(...result.files);
     }
-    expect(unpacked.sort()).toEqual(all);
+    expect(unpacked.sort()).toEqual(all.filter((f) => !f.endsWith(".md")));
+    expect(all.some((f) => f.endsWith("README.md"))).toBe(true);
     expect(buildPackages(RES)).toEqual(packages);
   });
 
-  it("leaves out dot files and links, and keeps a file that only looks like a chapter in Main", () => {
+  it("leaves out dot files, links and notes, and keeps a file that only looks like a chapter in Main", () => {
     const packages = buildPackages(fixtureRes());
     const names = (zip: string) => {
       const fs = new MemoryFileSystem();
@@ -73,16 +76,42 @@ describe("packRes", () => {
     expect(names("Game10/res.zip")).toEqual(["chapter10/conf/x.json"]);
   });
 
-  it("writes each channel's copy and an index of sizes and SHA-256", () => {
+  it("writes each distinct file once, every other channel's address a link to it, and an index of sizes and SHA-256", () => {
     const out = tempDir();
-    writePackages({ resDir: fixtureRes(), outDir: out, version: "9.9", channels: ["wx", "vivo"] });
-    for (const channel of ["wx", "vivo"]) {
+    const written = writePackages({ resDir: fixtureRes(), outDir: out, version: "9.9", channels: ["wx", "vivo"] });
+    expect(written).toHaveLength(8);
+    for (const [channel, linked] of [
+      ["wx", false],
+      ["vivo", true],
+    ] as const) {
       const base = join(out, "ruvo", "School", channel, "9.9");
       const index = JSON.parse(readFileSync(join(base, "index.json"), "utf8"));
       expect(Object.keys(index)).toEqual(["Main/res.zip", "Game1/res.zip", "Game10/res.zip"]);
       const main = readFileSync(join(base, "Main", "res.zip"));
       expect(index["Main/res.zip"]).toEqual({ size: main.length, sha256: sha256Hex(new Uint8Array(main)) });
+      for (const f of ["index.json", "Main/res.zip", "Game1/res.zip", "Game10/res.zip"])
+        expect([channel, f, lstatSync(join(base, f)).isSymbolicLink()]).toEqual([channel, f, linked]);
     }
+  });
+
+  it("shares a file only between addresses with the same bytes", () => {
+    const a = new Uint8Array([1, 2, 3]);
+    const site = packageSite(
+      new Map([
+        ["Main/res.zip", a],
+        ["Game1/res.zip", new Uint8Array([1, 2, 4])],
+        ["Game2/res.zip", new Uint8Array([1, 2, 3])],
+      ]),
+      ["wx", "qq"],
+      "1",
+    );
+    expect([...site.files.keys()]).toEqual(["ruvo/School/wx/1/Main/res.zip", "ruvo/School/wx/1/Game1/res.zip"]);
+    expect(Object.fromEntries(site.links)).toEqual({
+      "ruvo/School/wx/1/Game2/res.zip": "ruvo/School/wx/1/Main/res.zip",
+      "ruvo/School/qq/1/Main/res.zip": "ruvo/School/wx/1/Main/res.zip",
+      "ruvo/School/qq/1/Game1/res.zip": "ruvo/School/wx/1/Game1/res.zip",
+      "ruvo/School/qq/1/Game2/res.zip": "ruvo/School/wx/1/Main/res.zip",
+    });
   });
 });
 
@@ -153,18 +182,27 @@ describe("vite resource packages", () => {
     expect(get("/index.html").passed).toBe(true);
   });
 
-  it("emits the packages into the build for each channel", () => {
-    const plugin = resourcePackages({ resDir: res(), version: "2.0", channels: ["wx", "qq"] });
-    const emitted: string[] = [];
+  it("builds what the dev server serves: each distinct file once, the other channels' addresses linked to it", () => {
+    const resDir = res();
+    const plugin = resourcePackages({ resDir, version: "2.0", channels: ["wx", "qq"] });
+    const out = tempDir();
     (plugin.generateBundle as (this: unknown) => void).call({
-      emitFile: (f: { fileName: string }) => emitted.push(f.fileName),
+      emitFile: (f: { fileName: string; source: Uint8Array }) => {
+        mkdirSync(join(out, f.fileName, ".."), { recursive: true });
+        writeFileSync(join(out, f.fileName), f.source);
+      },
     });
-    expect(emitted.filter((f) => f.startsWith("ruvo/School/qq/2.0/"))).toEqual([
-      "ruvo/School/qq/2.0/Main/res.zip",
-      "ruvo/School/qq/2.0/Game1/res.zip",
-      "ruvo/School/qq/2.0/Game10/res.zip",
-      "ruvo/School/qq/2.0/index.json",
-    ]);
-    expect(emitted).toHaveLength(8);
+    (plugin.writeBundle as (this: unknown, o: { dir: string }) => void).call({}, { dir: out });
+    const { get } = devServer(plugin);
+    const names = [...packagesWithIndex(resDir).keys()];
+    expect(names).toEqual(["Main/res.zip", "Game1/res.zip", "Game10/res.zip", "index.json"]);
+    for (const channel of ["wx", "qq"]) {
+      for (const name of names) {
+        const address = `ruvo/School/${channel}/2.0/${name}`;
+        const built = join(out, ...address.split("/"));
+        expect([address, lstatSync(built).isSymbolicLink()]).toEqual([address, channel === "qq"]);
+        expect(new Uint8Array(get(`/${address}`).res.body!)).toEqual(new Uint8Array(readFileSync(built)));
+      }
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { Engine } from "../../src/engine/core/Engine";
 import type { Node } from "../../src/engine/scene/Node";
 import { type Allowance, type DrawnSnapshot, layoutFaults } from "../render/layoutCheck";
+import type { FrameTime, FrameTimes } from "./FrameTimes";
 
 /** A plain copy of what a node shows; changing it changes nothing in the game. */
 export interface NodeSnapshot {
@@ -31,6 +32,10 @@ export interface GameProbe {
   drawn(): DrawnSnapshot[];
   /** The last frame's unreadable text: labels out of the screen, on one another, or covered. */
   layoutFaults(allowances?: readonly Allowance[]): string[];
+  /** Page time (`performance.now()`) at which the scene was first drawn, null until it is. */
+  sceneDrawnAt(scene: string): number | null;
+  /** The last `n` drawn frames: when each drawing started and what it cost, oldest first. */
+  frames(n: number): FrameTime[];
 }
 
 /** What the probe reads of the renderer. */
@@ -74,7 +79,7 @@ export function snapshotOf(n: Node): NodeSnapshot {
 }
 
 /** A read-only window on the running engine for the browser test (`window.__game`). */
-export function installGameProbe(e: Engine, target: Window, drawing: DrawnSource): GameProbe {
+export function installGameProbe(e: Engine, target: Window, drawing: DrawnSource, times: FrameTimes): GameProbe {
   const probe: GameProbe = Object.freeze({
     get scene() {
       return e.director.sceneName();
@@ -98,6 +103,12 @@ export function installGameProbe(e: Engine, target: Window, drawing: DrawnSource
     },
     layoutFaults(allowances: readonly Allowance[] = []) {
       return layoutFaults(drawing.snapshot(), probe.visibleSize(), allowances);
+    },
+    sceneDrawnAt(scene: string) {
+      return times.sceneDrawnAt(scene);
+    },
+    frames(n: number) {
+      return times.last(n).map((f) => ({ ...f }));
     },
   });
   Object.defineProperty(target, "__game", { value: probe, writable: false, configurable: false });

@@ -6,6 +6,7 @@ import { inputManager } from "../../src/engine/input/InputManager";
 import { isHostedChannel } from "../../src/hosts/minigame/channels";
 import { hostPackageLoader } from "../../src/hosts/minigame/miniGameHostService";
 import { browserBackends } from "../backends/browserBackends";
+import { FrameTimes } from "../debug/FrameTimes";
 import { installGameProbe } from "../debug/gameProbe";
 import { appendDevLog, type DevInfo, DevPanel, setDevInfo } from "../dev/DevPanel";
 import { browserMiniGameHost } from "../hosts/browserMiniGameHost";
@@ -15,6 +16,7 @@ import { DomOverlay } from "../overlay/DomOverlay";
 import { Renderer } from "../render/Renderer";
 import { Screen } from "../screen/Screen";
 import type { BuildConfig } from "./BuildConfig";
+import { ChapterLoading } from "./chapterLoading";
 import { engineModuleNames } from "./engineModules";
 import { browserCatalogue } from "./resCatalogue";
 
@@ -28,6 +30,8 @@ export interface Shell {
   appendDevLog(text: string): void;
   /** Runs when the page is hidden or closed, the last moment to write what must not be lost. */
   onPageHide(fn: () => void): void;
+  /** Brings in a stage scene's code and its chapter's data (the debug entry opens a stage at once). */
+  prepareStage(scene: string): Promise<void>;
 }
 
 function onPageHide(fn: () => void): void {
@@ -47,27 +51,32 @@ function byId<T extends HTMLElement>(id: string, make: () => T): T {
 }
 
 /**
- * Starts the engine in the page: real wall clock, browser backends, the res/ catalogue, the
- * canvas renderer, pointer input, the host overlay layer and the dev panel. The frame loop runs
- * from the next animation frame, so the caller boots its first scene before any step.
+ * Starts the engine in the page: real wall clock, browser backends, res/ outside the chapter
+ * folders (a chapter comes when first asked for, `ChapterLoading`), the canvas renderer, pointer
+ * input, the host overlay layer and the dev panel. The frame loop runs from the next animation
+ * frame, so the caller boots its first scene before any step.
  */
 export function bootShell(config: BuildConfig): Shell {
   const canvas = byId("game", () => document.createElement("canvas"));
   const layer = byId("overlay", () => document.createElement("div"));
   const browser = browserBackends((e) => new DomOverlay(e, layer, appendDevLog));
+  const hosted = isHostedChannel(config.channel);
+  const chapters = new ChapterLoading(config.channel, location.origin);
   const engine = createEngine({
     clock: new RealClock(),
     seed: config.seed,
     catalogue: browserCatalogue(),
     // Mini-game channels get their simulated host: packages from the page's origin, the package loader.
-    backends: isHostedChannel(config.channel)
+    backends: hosted
       ? {
           ...browser.backends,
+          stageCode: chapters.stageCode,
           miniGameHost: browserMiniGameHost(config.channel, config.host),
           packageLoader: hostPackageLoader(),
         }
-      : browser.backends,
+      : { ...browser.backends, stageCode: chapters.stageCode },
   });
+  chapters.attach(engine);
   engine.director.restartHandler = () => location.reload();
 
   const screen = new Screen(canvas, [layer], engine.view);
@@ -81,14 +90,25 @@ export function bootShell(config: BuildConfig): Shell {
   );
   input.attach();
   const dev = new DevPanel(engine, config, renderer);
-  dev.mount(document.body);
-  installGameProbe(engine, window, renderer);
+  // The panel is for people, not for the boot: it joins the page once the first frames are out.
+  let devMounted = false;
+  requestIdleCallback(
+    () => {
+      dev.mount(document.body);
+      devMounted = true;
+    },
+    { timeout: 1000 },
+  );
+  const times = new FrameTimes();
+  installGameProbe(engine, window, renderer, times);
 
   new FrameLoop(engine, {
     before: () => screen.sync(),
     draw: () => {
+      const start = performance.now();
       renderer.draw();
-      dev.update();
+      times.note(engine.director.sceneName(), start, performance.now());
+      if (devMounted) dev.update();
     },
   }).start();
 
@@ -98,5 +118,6 @@ export function bootShell(config: BuildConfig): Shell {
     Log.warn(`[shell] ${text}`);
     appendDevLog(text);
   }
-  return { engine, config, setDevInfo, appendDevLog, onPageHide };
+  const prepareStage = (scene: string) => chapters.prepare(scene, true);
+  return { engine, config, setDevInfo, appendDevLog, onPageHide, prepareStage };
 }

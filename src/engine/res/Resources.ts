@@ -2,6 +2,7 @@ import type { AsyncQueue, Ownable } from "../core/AsyncQueue";
 import { pushRecord } from "../core/recordList";
 import { Asset, type AssetType } from "./Asset";
 import { type Catalogue, clone, normalise } from "./Catalogue";
+import type { CatalogueSource } from "./CatalogueSource";
 import { assetRefsOf, type NodeDef } from "./Prefab";
 
 export type LoadErrorKind = "missing" | "wrong type" | "failed";
@@ -36,6 +37,10 @@ export class Resources {
   latencyRule: ((path: string) => number) | null = null;
   /** The latest load requests, in order (the last thousand). */
   readonly requests: LoadRecord[] = [];
+  /** Brings parts of the catalogue on demand (the browser); without one the catalogue is whole. */
+  source: CatalogueSource | null = null;
+  /** Parts being filled, with who waits for each. */
+  private filling = new Map<string, ((error: string | null) => void)[]>();
 
   constructor(
     readonly catalogue: Catalogue,
@@ -50,7 +55,19 @@ export class Resources {
   load<T = unknown>(path: string, type: AssetType | null, cb: LoadCb<T>, owner?: Ownable | null): void {
     const p = normalise(path);
     pushRecord(this.requests, { path: p, type, step: this.stepNow() });
-    const result = this.resolve(p, type);
+    const parts = this.source ? this.missingParts(p) : [];
+    if (parts.length > 0) this.afterParts(parts, (error) => this.answer(p, type, cb, owner, error));
+    else this.answer(p, type, cb, owner, null);
+  }
+
+  private answer<T>(
+    p: string,
+    type: AssetType | null,
+    cb: LoadCb<T>,
+    owner: Ownable | null | undefined,
+    error: string | null,
+  ) {
+    const result = error === null ? this.resolve(p, type) : new LoadError("failed", p, `${p}: ${error}`);
     this.async.post(
       () => {
         if (result instanceof LoadError) cb(result, null);
@@ -63,6 +80,23 @@ export class Resources {
   loadDir(folder: string, type: AssetType | null, cb: DirCb, owner?: Ownable | null): void {
     const f = normalise(folder);
     pushRecord(this.requests, { path: `${f}/`, type, step: this.stepNow() });
+    const part = this.source?.partOf(`${f}/`) ?? null;
+    if (part !== null) this.afterParts([part], (error) => this.answerDir(f, type, cb, owner, error));
+    else this.answerDir(f, type, cb, owner, null);
+  }
+
+  private answerDir(
+    f: string,
+    type: AssetType | null,
+    cb: DirCb,
+    owner: Ownable | null | undefined,
+    error: string | null,
+  ) {
+    if (error !== null) {
+      const err = new LoadError("failed", f, `${f}/: ${error}`);
+      this.async.post(() => cb(err, []), { owner, steps: this.latency(f), tag: `res:${f}/` });
+      return;
+    }
     const paths = this.catalogue.under(f).filter((p) => !type || this.catalogue.get(p)?.type === type);
     const assets: Asset[] = [];
     let err: LoadError | null = null;
@@ -98,6 +132,48 @@ export class Resources {
 
   isCached(path: string): boolean {
     return this.cache.has(normalise(path));
+  }
+
+  /** Parts the source must fill before a path and the assets its prefab refers to can be answered. */
+  private missingParts(p: string): string[] {
+    const out = new Set<string>();
+    const walk = (q: string, depth: number): void => {
+      const entry = this.catalogue.get(q);
+      if (!entry) {
+        const part = this.source?.partOf(q) ?? null;
+        if (part !== null) out.add(part);
+      } else if (entry.type === "Prefab" && depth < 8) {
+        for (const r of assetRefsOf(entry.data as NodeDef)) walk(normalise(r.$asset), depth + 1);
+      }
+    };
+    walk(p, 0);
+    return [...out];
+  }
+
+  /** Calls back once every part is filled (or one failed); a part asked for twice is filled once. */
+  private afterParts(parts: string[], done: (error: string | null) => void): void {
+    let left = parts.length;
+    let firstError: string | null = null;
+    const one = (error: string | null) => {
+      firstError ??= error;
+      if (--left === 0) done(firstError);
+    };
+    for (const part of parts) {
+      const waiting = this.filling.get(part);
+      if (waiting) {
+        waiting.push(one);
+        continue;
+      }
+      const list = [one];
+      this.filling.set(part, list);
+      let answered = false;
+      this.source!.fill(part, this.catalogue, (error) => {
+        if (answered) return;
+        answered = true;
+        if (this.filling.get(part) === list) this.filling.delete(part);
+        for (const w of list) w(error);
+      });
+    }
   }
 
   private resolve(p: string, type: AssetType | null, depth = 0): Asset | LoadError {

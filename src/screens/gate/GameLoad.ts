@@ -8,6 +8,7 @@ import { hasScene } from "../../engine/scene/Director";
 import { registerComponent } from "../../engine/scene/registry";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import { chapterPackageStep } from "./chapterPackage";
+import { whenStageCode } from "./stageCode";
 
 /** App builds: their stages are local, so the gate never downloads. */
 export const APP_GATE_CHANNELS: readonly string[] = ["android", "ios", "android_ov", "android_hw", "android_ks"];
@@ -27,6 +28,10 @@ export class GameLoad extends Component {
   }
 
   start(): void {
+    whenStageCode(`${GameData.GameName}Scene`, this, () => this.enter());
+  }
+
+  private enter(): void {
     const stageScene = `${GameData.GameName}Scene`;
     if (!hasScene(stageScene)) {
       // A stage of a chapter not built yet: no offer, no download, straight back.
