@@ -584,6 +584,11 @@ export class Renderer {
     ctx.font = `${Theme.type.caption}px ${FONT_STACK}`;
     const text = `▶ ${clip}`;
     const tw = ctx.measureText(text).width;
+    // On a node narrower than its tag (a small drifting prop) the tag would cover its neighbours.
+    if (tw + 16 > b.w) {
+      undo();
+      return;
+    }
     const pill: Box = { x: b.x, y: b.y + b.h + 4, w: tw + 16, h: Theme.type.caption + 10 };
     roundRect(ctx, pill, pill.h / 2);
     ctx.fillStyle = Theme.shadow;
