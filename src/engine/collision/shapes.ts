@@ -118,31 +118,44 @@ function hasSeparatingEdge(edges: readonly Vec2[], a: readonly Vec2[], b: readon
     const nx = q.y - p.y;
     const ny = p.x - q.x;
     if (nx === 0 && ny === 0) continue;
-    const pa = projection(a, nx, ny);
-    const pb = projection(b, nx, ny);
-    if (pa.max <= pb.min || pb.max <= pa.min) return true;
+    // Each polygon's span along the unnormalised axis: only comparable on the same axis.
+    let aMin = Number.POSITIVE_INFINITY;
+    let aMax = Number.NEGATIVE_INFINITY;
+    for (const v of a) {
+      const d = v.x * nx + v.y * ny;
+      if (d < aMin) aMin = d;
+      if (d > aMax) aMax = d;
+    }
+    let bMin = Number.POSITIVE_INFINITY;
+    let bMax = Number.NEGATIVE_INFINITY;
+    for (const v of b) {
+      const d = v.x * nx + v.y * ny;
+      if (d < bMin) bMin = d;
+      if (d > bMax) bMax = d;
+    }
+    if (aMax <= bMin || bMax <= aMin) return true;
   }
   return false;
-}
-
-/** The points' span along an unnormalised axis: only comparable with spans on the same axis. */
-function projection(pts: readonly Vec2[], nx: number, ny: number): { min: number; max: number } {
-  let min = Number.POSITIVE_INFINITY;
-  let max = Number.NEGATIVE_INFINITY;
-  for (const v of pts) {
-    const d = v.x * nx + v.y * ny;
-    if (d < min) min = d;
-    if (d > max) max = d;
-  }
-  return { min, max };
 }
 
 /** Concave outlines are cut into triangles, which are convex, so the same axis test stays exact. */
 function polygonPolygon(a: PolygonShape, b: PolygonShape): boolean {
-  const ta = a.convex ? [a.points] : triangulate(a.points);
-  const tb = b.convex ? [b.points] : triangulate(b.points);
+  if (a.convex && b.convex) return convexConvex(a.points, b.points);
+  const ta = a.convex ? [a.points] : trianglesOf(a);
+  const tb = b.convex ? [b.points] : trianglesOf(b);
   for (const x of ta) for (const y of tb) if (convexConvex(x, y)) return true;
   return false;
+}
+
+/** Cut once per shape: the manager keeps a shape while its collider stands still. */
+const triangleCache = new WeakMap<PolygonShape, Vec2[][]>();
+function trianglesOf(s: PolygonShape): Vec2[][] {
+  let t = triangleCache.get(s);
+  if (t === undefined) {
+    t = triangulate(s.points);
+    triangleCache.set(s, t);
+  }
+  return t;
 }
 
 /** Ear clipping; a degenerate outline falls back to a fan. */
