@@ -37,7 +37,7 @@ export abstract class Collider extends Component {
    * setting changed, since most colliders stand still most steps. Callers must not change it.
    */
   _sharedShape(): WorldShape {
-    const m = this.node.worldMatrix();
+    const m = this.node._keptWorld();
     const o = this.offset;
     const kept = this._kept;
     if (

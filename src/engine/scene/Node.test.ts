@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Mat } from "../core/geometry";
 import { Node, reparentKeepWorld, Z_TOP } from "./Node";
 
 function chain(): { parent: Node; child: Node } {
@@ -126,9 +127,14 @@ describe("world matrix after changes", () => {
     g.addChild(p);
     p.addChild(c);
     g.setPosition(5, 7);
+    // Turns and scales on every level, so a product taken in another order differs in its last bits.
+    g.angle = 17;
+    g.scale = 1.3;
     p.setPosition(100, 200);
     p.angle = 30;
     c.setPosition(10, -4);
+    c.angle = 11;
+    c.scale = 0.7;
     other.setPosition(-50, 3);
     other.scaleX = 2;
     return { g, p, c, other };
@@ -141,6 +147,14 @@ describe("world matrix after changes", () => {
     ["the top's angle becomes minus zero", (t) => (t.g.angle = -0)],
     ["the child moves under another parent", (t) => t.other.addChild(t.c)],
     ["the parent leaves the top", (t) => t.p.removeFromParent()],
+    [
+      "the parent turns and turns back",
+      (t) => {
+        t.p.angle = 45;
+        t.c.worldMatrix();
+        t.p.angle = 30;
+      },
+    ],
   ])("%s", (_, change) => {
     const t = build();
     t.c.worldMatrix().tx = 9999;
@@ -149,6 +163,12 @@ describe("world matrix after changes", () => {
     change(fresh);
     const m = t.c.worldMatrix();
     const want = fresh.c.worldMatrix();
-    for (const k of ["a", "b", "c", "d", "tx", "ty"] as const) expect(Object.is(m[k], want[k])).toBe(true);
+    // Bit for bit the product of whole local matrices, parent times child from the node up.
+    let product = Mat.trs(t.c.x, t.c.y, t.c.angle, t.c.scaleX, t.c.scaleY);
+    for (let a = t.c.parent; a; a = a.parent) product = Mat.trs(a.x, a.y, a.angle, a.scaleX, a.scaleY).mul(product);
+    for (const k of ["a", "b", "c", "d", "tx", "ty"] as const) {
+      expect(Object.is(m[k], want[k])).toBe(true);
+      expect(Object.is(m[k], product[k])).toBe(true);
+    }
   });
 });
