@@ -22,6 +22,17 @@ export interface SkeletonFollower {
   _place(): void;
 }
 
+const DATA_ACCESSOR: PropertyDescriptor = {
+  get(this: Skeleton) {
+    return this._getData();
+  },
+  set(this: Skeleton, v: Asset<SkeletonDataJson> | null) {
+    this._setData(v);
+  },
+  enumerable: true,
+  configurable: true,
+};
+
 // A start listener that keeps replacing its own clip would otherwise never let the step end.
 const MAX_START_ROUNDS = 100;
 
@@ -68,12 +79,17 @@ export class Skeleton extends Component implements Animated, PhaseDrain {
   constructor() {
     super();
     // An own enumerable accessor: node clones copy own fields, and must go through the setter.
-    Object.defineProperty(this, "skeletonData", {
-      get: () => this._data,
-      set: (v: Asset<SkeletonDataJson> | null) => this.assignData(v),
-      enumerable: true,
-      configurable: true,
-    });
+    // One shared descriptor, so every skeleton keeps the same object shape.
+    Object.defineProperty(this, "skeletonData", DATA_ACCESSOR);
+  }
+
+  /** For the shared accessor. */
+  _getData(): Asset<SkeletonDataJson> | null {
+    return this._data;
+  }
+
+  _setData(v: Asset<SkeletonDataJson> | null): void {
+    this.assignData(v);
   }
 
   // ---- reading -----------------------------------------------------------------------------
