@@ -5,6 +5,8 @@ import type { Node } from "../scene/Node";
 import { registerComponent } from "../scene/registry";
 import { type Arranged, layoutManager, sameInputs } from "./LayoutManager";
 
+const scratch: unknown[] = [];
+
 export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
 export type LayoutResizeMode = "none" | "container";
 
@@ -43,11 +45,11 @@ export class Layout extends Component implements Arranged {
   /** Lays out now. */
   updateLayout(): void {
     this.arrange();
-    this._last = this.inputs();
+    this._last = this.inputs(this._last ?? []);
   }
 
   refresh(): boolean {
-    if (sameInputs(this._last, this.inputs())) return false;
+    if (sameInputs(this._last, this.inputs(scratch))) return false;
     this.updateLayout();
     return true;
   }
@@ -56,29 +58,39 @@ export class Layout extends Component implements Arranged {
     return this.node.sortedChildren().filter((c) => c.active);
   }
 
-  private inputs(): unknown[] {
+  /** Writes the inputs into `out`, reused step after step so checking them allocates nothing. */
+  private inputs(out: unknown[]): unknown[] {
     const n = this.node;
-    const out: unknown[] = [
-      this.type,
-      this.resizeMode,
-      this.spacingX,
-      this.spacingY,
-      this.paddingLeft,
-      this.paddingRight,
-      this.paddingTop,
-      this.paddingBottom,
-      this.horizontalDirection,
-      this.verticalDirection,
-      this.constraintNum,
-      this.cellSize?.width,
-      this.cellSize?.height,
-      n.width,
-      n.height,
-      n.anchorX,
-      n.anchorY,
-    ];
-    for (const c of n.children) {
-      out.push(c, c.active, c.zIndex, c.width, c.height, c.anchorX, c.anchorY, c.scaleX, c.scaleY);
+    out[0] = this.type;
+    out[1] = this.resizeMode;
+    out[2] = this.spacingX;
+    out[3] = this.spacingY;
+    out[4] = this.paddingLeft;
+    out[5] = this.paddingRight;
+    out[6] = this.paddingTop;
+    out[7] = this.paddingBottom;
+    out[8] = this.horizontalDirection;
+    out[9] = this.verticalDirection;
+    out[10] = this.constraintNum;
+    out[11] = this.cellSize?.width;
+    out[12] = this.cellSize?.height;
+    out[13] = n.width;
+    out[14] = n.height;
+    out[15] = n.anchorX;
+    out[16] = n.anchorY;
+    let i = 17;
+    const kids = n.children;
+    if (out.length > i + 9 * kids.length) out.length = i + 9 * kids.length;
+    for (const c of kids) {
+      out[i++] = c;
+      out[i++] = c.active;
+      out[i++] = c.zIndex;
+      out[i++] = c.width;
+      out[i++] = c.height;
+      out[i++] = c.anchorX;
+      out[i++] = c.anchorY;
+      out[i++] = c.scaleX;
+      out[i++] = c.scaleY;
     }
     return out;
   }

@@ -3,6 +3,8 @@ import { Component } from "../scene/Component";
 import { registerComponent } from "../scene/registry";
 import { type Arranged, layoutManager, sameInputs } from "./LayoutManager";
 
+const scratch: unknown[] = [];
+
 /**
  * Places its node against the parent's edges or centre by margins (design px); left with right
  * (or top with bottom) stretches it. It re-aligns in the layout phase when a flag, a margin, the
@@ -35,43 +37,43 @@ export class Widget extends Component implements Arranged {
   /** Aligns now. */
   updateAlignment(): void {
     this.align();
-    this._last = this.inputs();
+    this._last = this.inputs(this._last ?? []);
   }
 
   refresh(): boolean {
-    if (sameInputs(this._last, this.inputs())) return false;
+    if (sameInputs(this._last, this.inputs(scratch))) return false;
     this.updateAlignment();
     return true;
   }
 
-  private inputs(): unknown[] {
+  /** Writes the inputs into `out`, reused step after step so checking them allocates nothing. */
+  private inputs(out: unknown[]): unknown[] {
     const n = this.node;
     const p = n.parent;
-    return [
-      p,
-      p?.width,
-      p?.height,
-      p?.anchorX,
-      p?.anchorY,
-      n.width,
-      n.height,
-      n.anchorX,
-      n.anchorY,
-      n.scaleX,
-      n.scaleY,
-      this.isAlignTop,
-      this.isAlignBottom,
-      this.isAlignLeft,
-      this.isAlignRight,
-      this.isAlignHorizontalCenter,
-      this.isAlignVerticalCenter,
-      this.top,
-      this.bottom,
-      this.left,
-      this.right,
-      this.horizontalCenter,
-      this.verticalCenter,
-    ];
+    out[0] = p;
+    out[1] = p?.width;
+    out[2] = p?.height;
+    out[3] = p?.anchorX;
+    out[4] = p?.anchorY;
+    out[5] = n.width;
+    out[6] = n.height;
+    out[7] = n.anchorX;
+    out[8] = n.anchorY;
+    out[9] = n.scaleX;
+    out[10] = n.scaleY;
+    out[11] = this.isAlignTop;
+    out[12] = this.isAlignBottom;
+    out[13] = this.isAlignLeft;
+    out[14] = this.isAlignRight;
+    out[15] = this.isAlignHorizontalCenter;
+    out[16] = this.isAlignVerticalCenter;
+    out[17] = this.top;
+    out[18] = this.bottom;
+    out[19] = this.left;
+    out[20] = this.right;
+    out[21] = this.horizontalCenter;
+    out[22] = this.verticalCenter;
+    return out;
   }
 
   private align(): void {
