@@ -236,6 +236,20 @@ export class Node {
     return this.children.slice().sort((a, b) => a._zIndex - b._zIndex || a._order - b._order);
   }
 
+  /**
+   * The same order for reading at once, without a copy when the children already stand in it
+   * (the usual case: no zIndex set, insertion order).
+   */
+  _inDrawingOrder(): readonly Node[] {
+    const c = this.children;
+    for (let i = 1; i < c.length; i++) {
+      const a = c[i - 1];
+      const b = c[i];
+      if (a._zIndex > b._zIndex || (a._zIndex === b._zIndex && a._order > b._order)) return this.sortedChildren();
+    }
+    return c;
+  }
+
   /** The root this node hangs from. */
   root(): Node {
     let n: Node = this;
