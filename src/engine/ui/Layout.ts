@@ -3,9 +3,7 @@ import { hasEngine } from "../core/Engine";
 import { Component } from "../scene/Component";
 import type { Node } from "../scene/Node";
 import { registerComponent } from "../scene/registry";
-import { type Arranged, layoutManager, sameInputs } from "./LayoutManager";
-
-const scratch: unknown[] = [];
+import { type Arranged, layoutManager } from "./LayoutManager";
 
 export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
 export type LayoutResizeMode = "none" | "container";
@@ -49,7 +47,7 @@ export class Layout extends Component implements Arranged {
   }
 
   refresh(): boolean {
-    if (sameInputs(this._last, this.inputs(scratch))) return false;
+    if (this._last !== null && this.unchanged(this._last)) return false;
     this.updateLayout();
     return true;
   }
@@ -58,7 +56,53 @@ export class Layout extends Component implements Arranged {
     return this.node.sortedChildren().filter((c) => c.active);
   }
 
-  /** Writes the inputs into `out`, reused step after step so checking them allocates nothing. */
+  /** Writes the inputs into `out`, kept from one layout to the next. */
+  /** Are the inputs those kept in `l`, value for value? */
+  private unchanged(l: readonly unknown[]): boolean {
+    const n = this.node;
+    const kids = n.children;
+    if (
+      l.length !== 17 + 9 * kids.length ||
+      !(
+        l[0] === this.type &&
+        l[1] === this.resizeMode &&
+        l[2] === this.spacingX &&
+        l[3] === this.spacingY &&
+        l[4] === this.paddingLeft &&
+        l[5] === this.paddingRight &&
+        l[6] === this.paddingTop &&
+        l[7] === this.paddingBottom &&
+        l[8] === this.horizontalDirection &&
+        l[9] === this.verticalDirection &&
+        l[10] === this.constraintNum &&
+        l[11] === this.cellSize?.width &&
+        l[12] === this.cellSize?.height &&
+        l[13] === n.width &&
+        l[14] === n.height &&
+        l[15] === n.anchorX &&
+        l[16] === n.anchorY
+      )
+    )
+      return false;
+    let i = 17;
+    for (const c of kids) {
+      if (
+        l[i] !== c ||
+        l[i + 1] !== c.active ||
+        l[i + 2] !== c.zIndex ||
+        l[i + 3] !== c.width ||
+        l[i + 4] !== c.height ||
+        l[i + 5] !== c.anchorX ||
+        l[i + 6] !== c.anchorY ||
+        l[i + 7] !== c.scaleX ||
+        l[i + 8] !== c.scaleY
+      )
+        return false;
+      i += 9;
+    }
+    return true;
+  }
+
   private inputs(out: unknown[]): unknown[] {
     const n = this.node;
     out[0] = this.type;

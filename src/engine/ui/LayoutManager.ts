@@ -84,10 +84,3 @@ export function layoutManager(): LayoutManager {
     return m;
   });
 }
-
-/** Shallow equality of two input lists. */
-export function sameInputs(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
-  if (!a || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}

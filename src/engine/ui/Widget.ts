@@ -1,9 +1,7 @@
 import { hasEngine } from "../core/Engine";
 import { Component } from "../scene/Component";
 import { registerComponent } from "../scene/registry";
-import { type Arranged, layoutManager, sameInputs } from "./LayoutManager";
-
-const scratch: unknown[] = [];
+import { type Arranged, layoutManager } from "./LayoutManager";
 
 /**
  * Places its node against the parent's edges or centre by margins (design px); left with right
@@ -41,12 +39,44 @@ export class Widget extends Component implements Arranged {
   }
 
   refresh(): boolean {
-    if (sameInputs(this._last, this.inputs(scratch))) return false;
+    if (this._last !== null && this.unchanged(this._last)) return false;
     this.updateAlignment();
     return true;
   }
 
-  /** Writes the inputs into `out`, reused step after step so checking them allocates nothing. */
+  /** Writes the inputs into `out`, kept from one alignment to the next. */
+  /** Are the inputs those kept in `l`, value for value? */
+  private unchanged(l: readonly unknown[]): boolean {
+    const n = this.node;
+    const p = n.parent;
+    return (
+      l.length === 23 &&
+      l[0] === p &&
+      l[1] === p?.width &&
+      l[2] === p?.height &&
+      l[3] === p?.anchorX &&
+      l[4] === p?.anchorY &&
+      l[5] === n.width &&
+      l[6] === n.height &&
+      l[7] === n.anchorX &&
+      l[8] === n.anchorY &&
+      l[9] === n.scaleX &&
+      l[10] === n.scaleY &&
+      l[11] === this.isAlignTop &&
+      l[12] === this.isAlignBottom &&
+      l[13] === this.isAlignLeft &&
+      l[14] === this.isAlignRight &&
+      l[15] === this.isAlignHorizontalCenter &&
+      l[16] === this.isAlignVerticalCenter &&
+      l[17] === this.top &&
+      l[18] === this.bottom &&
+      l[19] === this.left &&
+      l[20] === this.right &&
+      l[21] === this.horizontalCenter &&
+      l[22] === this.verticalCenter
+    );
+  }
+
   private inputs(out: unknown[]): unknown[] {
     const n = this.node;
     const p = n.parent;
