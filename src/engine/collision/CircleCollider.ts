@@ -1,13 +1,13 @@
 import type { Mat } from "../core/geometry";
 import { registerComponent } from "../scene/registry";
 import { Collider, same } from "./Collider";
-import { circleShape, type WorldShape } from "./shapes";
+import { placeCircle, type WorldShape } from "./shapes";
 
 export class CircleCollider extends Collider {
   radius = 50;
 
-  protected shapeThrough(m: Mat): WorldShape {
-    return circleShape(m, this.offset, this.radius);
+  protected placeShape(into: WorldShape | null, m: Mat): WorldShape {
+    return placeCircle(into?.kind === "circle" ? into : null, m, this.offset, this.radius);
   }
 
   private _kr = 0;

@@ -29,7 +29,7 @@ export abstract class Collider extends Component {
 
   /** The shape in world space, from the node's transform now. */
   worldShape(): WorldShape {
-    return this.shapeThrough(this.node.worldMatrix());
+    return this.placeShape(null, this.node.worldMatrix());
   }
 
   /**
@@ -62,12 +62,12 @@ export abstract class Collider extends Component {
     this._kox = o.x;
     this._koy = o.y;
     this.keepSettings();
-    this._kept = this.shapeThrough(m);
+    this._kept = this.placeShape(this._kept, m);
     return this._kept;
   }
 
-  /** The shape through a world matrix. */
-  protected abstract shapeThrough(m: Mat): WorldShape;
+  /** The shape through a world matrix, written into `into` when it is one of this collider's kind. */
+  protected abstract placeShape(into: WorldShape | null, m: Mat): WorldShape;
 
   /** Are the settings the shape depends on (besides the offset) as last kept? */
   protected abstract keepsSettings(): boolean;

@@ -177,6 +177,36 @@ describe("edge-triggered contacts from world transforms", () => {
     expect(log).toEqual(["1 U enter 9>3", "1 U enter 9>4"]);
   });
 
+  it("a concave outline that moves is cut again where it now stands", () => {
+    const { e, canvas } = boot();
+    const u = new Node("U");
+    canvas.addChild(u);
+    const poly = u.addComponent(PolygonCollider);
+    // The U of the case above: its notch spans x -10..10 above y -10.
+    poly.points = [
+      { x: -30, y: -30 },
+      { x: 30, y: -30 },
+      { x: 30, y: 30 },
+      { x: 10, y: 30 },
+      { x: 10, y: -10 },
+      { x: -10, y: -10 },
+      { x: -10, y: 30 },
+      { x: -30, y: 30 },
+    ];
+    poly.tag = 9;
+    u.addComponent(Probe).label = "U";
+    const inNotch = new Node("notch");
+    inNotch.setPosition(0, 10);
+    canvas.addChild(inNotch);
+    inNotch.addComponent(BoxCollider).size = { width: 18, height: 18 };
+    e.step(1);
+    expect(log).toEqual([]);
+    // Moved right by 20, the left arm now covers x -10..10, where the box sits.
+    u.x = 20;
+    e.step(1);
+    expect(log).toEqual(["2 U enter 9>0"]);
+  });
+
   it("two colliders on one node never meet; a parent and its child do", () => {
     const { e, canvas } = boot();
     const a = body(canvas, "A", "box", 1);

@@ -16,6 +16,9 @@ interface Entry {
   index: number;
   /** Marks the entries of this step's list while the sweep order is rebuilt. */
   stamp: number;
+  /** This step's later partners to look at (indices into the list); the first `partnerCount` count. */
+  partners: number[];
+  partnerCount: number;
 }
 
 interface Contact {
@@ -48,8 +51,7 @@ export class CollisionManager {
   /** Kept between steps: the sweep order, the pair keys and the events of a pass. */
   private order: Entry[] = [];
   private sweepCount = 0;
-  private keys = new Float64Array(64);
-  private keyCount = 0;
+  private box = new Float64Array(64);
   private events: { kind: EventKind; a: Entry; b: Entry }[] = [];
   private stamp = 0;
 
@@ -93,6 +95,8 @@ export class CollisionManager {
       group: 0,
       index: -1,
       stamp: 0,
+      partners: [],
+      partnerCount: 0,
     };
     this.entries.push(e);
     this.byCollider.set(c, e);
@@ -147,32 +151,38 @@ export class CollisionManager {
       e.shape = e.collider._sharedShape();
       e.group = this.groupId(e.collider.group);
     }
-    const keys = this.pairKeys(list);
+    this.findPartners(list);
     const events = this.events;
     let count = 0;
-    for (let k = 0; k < keys.length; k++) {
-      const key = keys[k];
-      if (k > 0 && key === keys[k - 1]) continue;
-      const i = Math.floor(key / n);
+    for (let i = 0; i < n; i++) {
       const a = list[i];
-      const b = list[key - i * n];
-      if (a.node === b.node) continue;
-      // The bounds test is the one shapesOverlap starts with, done here without calls.
-      const ab = a.shape!.bounds;
-      const bb = b.shape!.bounds;
-      const near = ab.x0 < bb.x1 && bb.x0 < ab.x1 && ab.y0 < bb.y1 && bb.y0 < ab.y1;
-      const overlap = near && !this.apart.has(a.group * GROUP_SLOTS + b.group) && shapesOverlap(a.shape!, b.shape!);
-      let kind: EventKind;
-      if (overlap) kind = a.contacts.has(b) ? STAY : ENTER;
-      else if (a.contacts.size > 0 && a.contacts.has(b)) kind = EXIT;
-      else continue;
-      const ev = events[count];
-      if (ev) {
-        ev.kind = kind;
-        ev.a = a;
-        ev.b = b;
-      } else events.push({ kind, a, b });
-      count++;
+      const partners = a.partners;
+      const pc = sortPartners(a);
+      for (let k = 0; k < pc; k++) {
+        const j = partners[k];
+        if (k > 0 && j === partners[k - 1]) continue;
+        const b = list[j];
+        if (a.node === b.node) continue;
+        // The bounds test is the one shapesOverlap starts with, done here without calls.
+        const ab = a.shape!.bounds;
+        const bb = b.shape!.bounds;
+        const near = ab.x0 < bb.x1 && bb.x0 < ab.x1 && ab.y0 < bb.y1 && bb.y0 < ab.y1;
+        const overlap =
+          near &&
+          (this.apart.size === 0 || !this.apart.has(a.group * GROUP_SLOTS + b.group)) &&
+          shapesOverlap(a.shape!, b.shape!);
+        let kind: EventKind;
+        if (overlap) kind = a.contacts.has(b) ? STAY : ENTER;
+        else if (a.contacts.size > 0 && a.contacts.has(b)) kind = EXIT;
+        else continue;
+        const ev = events[count];
+        if (ev) {
+          ev.kind = kind;
+          ev.a = a;
+          ev.b = b;
+        } else events.push({ kind, a, b });
+        count++;
+      }
     }
     try {
       for (let k = 0; k < count; k++) {
@@ -207,40 +217,44 @@ export class CollisionManager {
   }
 
   /**
-   * The pairs to look at as i * n + j (i < j, indices into the list), sorted: those whose bounds
-   * meet, found by a sweep over the colliders ordered by their left edge, and those touching now.
+   * The pairs to look at, as later partners of each entry (indices into the list): those whose
+   * bounds meet, found by a sweep over the colliders ordered by their left edge, and those
+   * touching now. Taken entry by entry with partners in order, they come in registration order.
    */
-  private pairKeys(list: readonly Entry[]): Float64Array {
-    const n = list.length;
+  private findPartners(list: readonly Entry[]): void {
+    for (const e of list) e.partnerCount = 0;
     const sweep = this.sweepOrder(list);
-    this.keyCount = 0;
-    for (let p = 0; p < this.sweepCount; p++) {
-      const a = sweep[p];
-      const ab = a.shape!.bounds;
-      for (let q = p + 1; q < this.sweepCount; q++) {
-        const b = sweep[q];
-        const bb = b.shape!.bounds;
+    const count = this.sweepCount;
+    // The bounds in sweep order, side by side, so the inner loop reads plain numbers.
+    if (this.box.length < 4 * count) this.box = new Float64Array(Math.max(4 * count, 2 * this.box.length));
+    const box = this.box;
+    for (let p = 0; p < count; p++) {
+      const b = sweep[p].shape!.bounds;
+      box[4 * p] = b.x0;
+      box[4 * p + 1] = b.x1;
+      box[4 * p + 2] = b.y0;
+      box[4 * p + 3] = b.y1;
+    }
+    for (let p = 0; p < count; p++) {
+      const ax0 = box[4 * p];
+      const ax1 = box[4 * p + 1];
+      const ay0 = box[4 * p + 2];
+      const ay1 = box[4 * p + 3];
+      for (let q = p + 1; q < count; q++) {
         // Sorted by left edge: once one starts at or past a's right edge, all the rest do.
-        if (!(bb.x0 < ab.x1)) break;
-        if (ab.x0 < bb.x1 && ab.y0 < bb.y1 && bb.y0 < ab.y1) {
-          this.pushKey(a.index < b.index ? a.index * n + b.index : b.index * n + a.index);
+        if (!(box[4 * q] < ax1)) break;
+        if (ax0 < box[4 * q + 1] && ay0 < box[4 * q + 3] && box[4 * q + 2] < ay1) {
+          const a = sweep[p];
+          const b = sweep[q];
+          if (a.index < b.index) addPartner(a, b.index);
+          else addPartner(b, a.index);
         }
       }
     }
     for (const a of list) {
       if (a.contacts.size === 0) continue;
-      for (const b of a.contacts.keys()) if (a.index < b.index) this.pushKey(a.index * n + b.index);
+      for (const b of a.contacts.keys()) if (a.index < b.index) addPartner(a, b.index);
     }
-    return this.keys.subarray(0, this.keyCount).sort();
-  }
-
-  private pushKey(key: number): void {
-    if (this.keyCount === this.keys.length) {
-      const grown = new Float64Array(2 * this.keys.length);
-      grown.set(this.keys);
-      this.keys = grown;
-    }
-    this.keys[this.keyCount++] = key;
   }
 
   /**
@@ -316,6 +330,28 @@ export class CollisionManager {
 /** Stands in for an entry in kept event slots. */
 const NO_ENTRY = {} as Entry;
 
+function addPartner(e: Entry, index: number): void {
+  if (e.partnerCount < e.partners.length) e.partners[e.partnerCount] = index;
+  else e.partners.push(index);
+  e.partnerCount++;
+}
+
+/** Sorts an entry's partners in place (few, mostly in order already); returns how many there are. */
+function sortPartners(e: Entry): number {
+  const p = e.partners;
+  const n = e.partnerCount;
+  for (let i = 1; i < n; i++) {
+    const x = p[i];
+    let j = i - 1;
+    while (j >= 0 && p[j] > x) {
+      p[j + 1] = p[j];
+      j--;
+    }
+    p[j + 1] = x;
+  }
+  return n;
+}
+
 /** Bounds that can overlap something: no NaN, not empty. */
 function sweepable(b: { x0: number; y0: number; x1: number; y1: number }): boolean {
   return b.x0 <= b.x1 && b.y0 <= b.y1;
@@ -325,12 +361,19 @@ type CollisionHandler = (other: Collider, self: Collider) => void;
 
 /** Destroyed nodes and components, and components switched off, hear nothing. */
 function notify(node: Node, name: string, other: Collider, self: Collider): void {
-  if (!node.isValid) return;
+  if (!node.isValid || !anyHandler(node, name)) return;
   for (const comp of node.components.slice()) {
     if (comp._destroyed || !comp.enabled) continue;
     const f = (comp as Component & Record<string, unknown>)[name];
     if (typeof f === "function") (f as CollisionHandler).call(comp, other, self);
   }
+}
+
+/** Most colliders' nodes have no handler: they are skipped without copying their components. */
+function anyHandler(node: Node, name: string): boolean {
+  for (const comp of node.components)
+    if (typeof (comp as Component & Record<string, unknown>)[name] === "function") return true;
+  return false;
 }
 
 /** The engine's collision manager, made with its detection system on first use. */

@@ -1,7 +1,7 @@
 import type { Mat, Vec2 } from "../core/geometry";
 import { registerComponent } from "../scene/registry";
 import { Collider, same } from "./Collider";
-import { polygonShape, type WorldShape } from "./shapes";
+import { placePolygon, type WorldShape } from "./shapes";
 
 /** Points in the node's space, shifted by the offset; concave outlines are allowed. */
 export class PolygonCollider extends Collider {
@@ -12,9 +12,10 @@ export class PolygonCollider extends Collider {
     { x: -50, y: 50 },
   ];
 
-  protected shapeThrough(m: Mat): WorldShape {
+  protected placeShape(into: WorldShape | null, m: Mat): WorldShape {
     const o = this.offset;
-    return polygonShape(
+    return placePolygon(
+      into?.kind === "polygon" ? into : null,
       m,
       this.points.map((p) => ({ x: p.x + o.x, y: p.y + o.y })),
     );

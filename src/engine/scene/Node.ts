@@ -560,12 +560,21 @@ export class Node {
     let i = 0;
     for (let p: Node | null = this; p; p = p.parent, i++) {
       if (i >= depth || chain[i] !== p) return false;
+      const k = 5 * i;
+      // Equal values, and a zero only matches a zero of its sign.
+      const x = p.x;
+      const y = p.y;
+      const angle = p.angle;
+      const sx = p.scaleX;
+      const sy = p.scaleY;
+      if (key[k] !== x || key[k + 1] !== y || key[k + 2] !== angle || key[k + 3] !== sx || key[k + 4] !== sy)
+        return false;
       if (
-        !same(key[5 * i], p.x) ||
-        !same(key[5 * i + 1], p.y) ||
-        !same(key[5 * i + 2], p.angle) ||
-        !same(key[5 * i + 3], p.scaleX) ||
-        !same(key[5 * i + 4], p.scaleY)
+        (x === 0 && 1 / x !== 1 / key[k]) ||
+        (y === 0 && 1 / y !== 1 / key[k + 1]) ||
+        (angle === 0 && 1 / angle !== 1 / key[k + 2]) ||
+        (sx === 0 && 1 / sx !== 1 / key[k + 3]) ||
+        (sy === 0 && 1 / sy !== 1 / key[k + 4])
       )
         return false;
     }
