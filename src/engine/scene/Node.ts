@@ -595,6 +595,23 @@ export class Node {
     return this.parent ? this.parent.toWorld({ x: this.x, y: this.y }) : { x: this.x, y: this.y };
   }
 
+  /** The world position written into `out`, for engine code that compares it at once. */
+  _worldPositionInto(out: Vec2): Vec2 {
+    const p = this.parent;
+    if (!p) {
+      out.x = this.x;
+      out.y = this.y;
+      return out;
+    }
+    const m = p._keptWorld();
+    // As Mat.apply does it.
+    const x = m.a * this.x + m.c * this.y + m.tx;
+    const y = m.b * this.x + m.d * this.y + m.ty;
+    out.x = x;
+    out.y = y;
+    return out;
+  }
+
   /** Moves the node so its anchor sits on a world point. */
   setWorldPosition(p: Vec2): void {
     const local = this.parent ? this.parent.toLocal(p) : p;
