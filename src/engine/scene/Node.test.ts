@@ -117,6 +117,31 @@ describe("path lookups", () => {
   });
 });
 
+describe("setWorldPosition", () => {
+  // Bit for bit where the parent's inverse matrix puts the point, a flat (uninvertible) parent included.
+  it.each([
+    ["turned and scaled parent", 30, 1.3, 0.7],
+    ["mirrored parent", 0, -1, 1],
+    ["flat parent", 10, 0, 1],
+  ])("%s", (_, angle, sx, sy) => {
+    const top = new Node("top");
+    top.setPosition(17, -5);
+    top.angle = 11;
+    const parent = new Node("parent");
+    top.addChild(parent);
+    parent.setPosition(40, 90);
+    parent.angle = angle;
+    parent.scaleX = sx;
+    parent.scaleY = sy;
+    const child = new Node("child");
+    parent.addChild(child);
+    const at = { x: 123.456, y: -78.9 };
+    const want = parent.worldMatrix().invert().apply(at);
+    child.setWorldPosition(at);
+    expect(Object.is(child.x, want.x) && Object.is(child.y, want.y)).toBe(true);
+  });
+});
+
 describe("world matrix after changes", () => {
   // g > p > c; the child's matrix is asked once, the tree changes, then it must match a fresh tree.
   const build = () => {

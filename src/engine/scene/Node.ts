@@ -614,9 +614,34 @@ export class Node {
 
   /** Moves the node so its anchor sits on a world point. */
   setWorldPosition(p: Vec2): void {
-    const local = this.parent ? this.parent.toLocal(p) : p;
-    this.x = local.x;
-    this.y = local.y;
+    const parent = this.parent;
+    if (!parent) {
+      this.x = p.x;
+      this.y = p.y;
+      return;
+    }
+    // The parent's inverse applied to the point, as Mat.invert and Mat.apply work it out, without
+    // making either (bodies write their place back every step).
+    const m = parent._keptWorld();
+    const det = m.a * m.d - m.b * m.c;
+    let ia = 0;
+    let ib = 0;
+    let ic = 0;
+    let id = 0;
+    let itx = 0;
+    let ity = 0;
+    if (det !== 0) {
+      ia = m.d / det;
+      ib = -m.b / det;
+      ic = -m.c / det;
+      id = m.a / det;
+      itx = -(ia * m.tx + ic * m.ty);
+      ity = -(ib * m.tx + id * m.ty);
+    }
+    const x = ia * p.x + ic * p.y + itx;
+    const y = ib * p.x + id * p.y + ity;
+    this.x = x;
+    this.y = y;
   }
 
   worldAngle(): number {
