@@ -107,7 +107,9 @@ export class ActionManager implements ActionHost {
   /** The actions phase of one step. */
   step(dt: number): void {
     const now = this.stepNow();
-    for (const r of [...this.runs]) {
+    // The live set, not a copy: runs added meanwhile count from the next step and are passed
+    // over, and runs ended meanwhile are marked stopped (or already left the set).
+    for (const r of this.runs) {
       if (r.stopped) continue;
       const node = r.node;
       if (!node.isValid) {

@@ -11,6 +11,7 @@ import { CircleCollider } from "./CircleCollider";
 import type { Collider } from "./Collider";
 import { collisionManager } from "./CollisionManager";
 import { PolygonCollider } from "./PolygonCollider";
+import { shapesOverlap } from "./shapes";
 
 const log: string[] = [];
 let logStays = false;
@@ -176,6 +177,36 @@ describe("edge-triggered contacts from world transforms", () => {
     expect(log).toEqual(["1 U enter 9>3", "1 U enter 9>4"]);
   });
 
+  it("a concave outline that moves is cut again where it now stands", () => {
+    const { e, canvas } = boot();
+    const u = new Node("U");
+    canvas.addChild(u);
+    const poly = u.addComponent(PolygonCollider);
+    // The U of the case above: its notch spans x -10..10 above y -10.
+    poly.points = [
+      { x: -30, y: -30 },
+      { x: 30, y: -30 },
+      { x: 30, y: 30 },
+      { x: 10, y: 30 },
+      { x: 10, y: -10 },
+      { x: -10, y: -10 },
+      { x: -10, y: 30 },
+      { x: -30, y: 30 },
+    ];
+    poly.tag = 9;
+    u.addComponent(Probe).label = "U";
+    const inNotch = new Node("notch");
+    inNotch.setPosition(0, 10);
+    canvas.addChild(inNotch);
+    inNotch.addComponent(BoxCollider).size = { width: 18, height: 18 };
+    e.step(1);
+    expect(log).toEqual([]);
+    // Moved right by 20, the left arm now covers x -10..10, where the box sits.
+    u.x = 20;
+    e.step(1);
+    expect(log).toEqual(["2 U enter 9>0"]);
+  });
+
   it("two colliders on one node never meet; a parent and its child do", () => {
     const { e, canvas } = boot();
     const a = body(canvas, "A", "box", 1);
@@ -193,6 +224,133 @@ describe("edge-triggered contacts from world transforms", () => {
       [5, 3],
     ]);
     expect(collisionManager().isTouching(child.col, second)).toBe(true);
+  });
+});
+
+describe("only pairs whose bounds meet are tested", () => {
+  /** Moves its node along a fixed course of drift, turn and scale, so bounds cross in x and y. */
+  class Drift extends Component {
+    vx = 0;
+    vy = 0;
+    spin = 0;
+    update(): void {
+      this.node.x += this.vx;
+      this.node.y += this.vy;
+      this.node.angle += this.spin;
+      if (Math.abs(this.node.x) > 150) this.vx = -this.vx;
+      if (Math.abs(this.node.y) > 150) this.vy = -this.vy;
+    }
+  }
+  registerComponent("CollisionTestDrift", Drift);
+
+  /** Overlaps by testing every pair in registration order, the rule the sweep must keep. */
+  function everyPair(cols: readonly Collider[]): string[] {
+    const out: string[] = [];
+    for (let i = 0; i < cols.length; i++)
+      for (let j = i + 1; j < cols.length; j++) {
+        const a = cols[i];
+        const b = cols[j];
+        if (a.node !== b.node && shapesOverlap(a.worldShape(), b.worldShape())) out.push(`${a.tag}>${b.tag}`);
+      }
+    return out;
+  }
+
+  it("enters and exits match a test of every pair, in registration order, while shapes cross and part", () => {
+    const { e, canvas } = boot();
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const shapes: Shape[] = ["box", "circle", "triangle"];
+    // Registered in an order unrelated to x, so sweep order and pair order differ.
+    for (let i = 0; i < 40; i++) {
+      const b = body(canvas, `N${i}`, shapes[i % 3], i + 1, 300 * next() - 150, 300 * next() - 150);
+      b.node.scale = 0.5 + 2 * next();
+      const d = b.node.addComponent(Drift);
+      d.vx = 6 * next() - 3;
+      d.vy = 6 * next() - 3;
+      d.spin = 10 * next() - 5;
+    }
+    let before = new Set<string>();
+    const seen = { enter: 0, exit: 0 };
+    for (let step = 1; step <= 120; step++) {
+      log.length = 0;
+      e.step(1);
+      const now = everyPair(collisionManager().colliders());
+      const nowSet = new Set(now);
+      // Exits and enters interleave by pair order: rebuild both in that order.
+      const order = [...new Set([...before, ...now])].sort((x, y) => {
+        const [xa, xb] = x.split(">").map(Number);
+        const [ya, yb] = y.split(">").map(Number);
+        return xa - ya || xb - yb;
+      });
+      const expected: string[] = [];
+      for (const key of order) {
+        if (nowSet.has(key) && !before.has(key)) expected.push(`enter ${key}`);
+        if (!nowSet.has(key) && before.has(key)) expected.push(`exit ${key}`);
+      }
+      const heard = log.filter((l) => !l.includes(" stay ")).filter((_, i) => i % 2 === 0);
+      expect(heard.map((l) => l.split(" ").slice(2).join(" "))).toEqual(expected);
+      seen.enter += expected.filter((x) => x.startsWith("enter")).length;
+      seen.exit += expected.filter((x) => x.startsWith("exit")).length;
+      before = nowSet;
+    }
+    // The course really makes contacts begin and end.
+    expect(seen.enter).toBeGreaterThan(20);
+    expect(seen.exit).toBeGreaterThan(20);
+  });
+
+  // Shapes are kept while nothing changes: a setting changed in place must still count.
+  it.each([
+    [
+      "box size",
+      "box",
+      (c: Collider): void => {
+        (c as BoxCollider).size.width = 90;
+      },
+    ],
+    [
+      "circle radius",
+      "circle",
+      (c: Collider): void => {
+        (c as CircleCollider).radius = 45;
+      },
+    ],
+    [
+      "offset",
+      "box",
+      (c: Collider): void => {
+        c.offset.x = 40;
+      },
+    ],
+    [
+      "polygon point",
+      "triangle",
+      (c: Collider): void => {
+        (c as PolygonCollider).points[1].x = 80;
+      },
+    ],
+  ] as const)("a %s changed in place reaches a still partner", (_name, shape, grow) => {
+    const { e, canvas } = boot();
+    const a = body(canvas, "A", shape, 1);
+    body(canvas, "B", "box", 2, 50, 0);
+    e.step(1);
+    expect(log).toEqual([]);
+    grow(a.col);
+    e.step(1);
+    expect(log).toEqual(["2 A enter 1>2", "2 B enter 2>1"]);
+  });
+
+  it("a collider whose place turns NaN meets nothing and ends its contacts", () => {
+    const { e, canvas } = boot();
+    const a = body(canvas, "A", "box", 1);
+    body(canvas, "B", "circle", 2);
+    e.step(1);
+    a.node.x = Number.NaN;
+    e.step(1);
+    expect(log).toEqual(["1 A enter 1>2", "1 B enter 2>1", "2 A exit 1>2", "2 B exit 2>1"]);
+    expect(collisionManager().contacts()).toEqual([]);
   });
 });
 

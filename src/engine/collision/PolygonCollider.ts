@@ -1,7 +1,7 @@
-import type { Vec2 } from "../core/geometry";
+import type { Mat, Vec2 } from "../core/geometry";
 import { registerComponent } from "../scene/registry";
-import { Collider } from "./Collider";
-import { polygonShape, type WorldShape } from "./shapes";
+import { Collider, same } from "./Collider";
+import { placePolygon, type WorldShape } from "./shapes";
 
 /** Points in the node's space, shifted by the offset; concave outlines are allowed. */
 export class PolygonCollider extends Collider {
@@ -12,12 +12,30 @@ export class PolygonCollider extends Collider {
     { x: -50, y: 50 },
   ];
 
-  worldShape(): WorldShape {
+  protected placeShape(into: WorldShape | null, m: Mat): WorldShape {
     const o = this.offset;
-    return polygonShape(
-      this.node.worldMatrix(),
+    return placePolygon(
+      into?.kind === "polygon" ? into : null,
+      m,
       this.points.map((p) => ({ x: p.x + o.x, y: p.y + o.y })),
     );
+  }
+
+  /** x and y of each point as last kept. */
+  private _kp: number[] = [];
+
+  protected keepsSettings(): boolean {
+    const pts = this.points;
+    const kept = this._kp;
+    if (kept.length !== 2 * pts.length) return false;
+    for (let i = 0; i < pts.length; i++) {
+      if (!same(pts[i].x, kept[2 * i]) || !same(pts[i].y, kept[2 * i + 1])) return false;
+    }
+    return true;
+  }
+
+  protected keepSettings(): void {
+    this._kp = this.points.flatMap((p) => [p.x, p.y]);
   }
 }
 registerComponent("PolygonCollider", PolygonCollider);

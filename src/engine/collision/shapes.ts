@@ -27,15 +27,66 @@ export interface CircleShape {
 export type WorldShape = PolygonShape | CircleShape;
 
 export function polygonShape(m: Mat, local: readonly Vec2[]): PolygonShape {
-  const points = local.map((p) => m.apply(p));
-  return { kind: "polygon", points, convex: isConvex(points), bounds: boundsOf(points) };
+  return placePolygon(null, m, local);
+}
+
+/**
+ * The same polygon written into `into` when given (its points and bounds reused): the collision
+ * manager keeps one shape per collider and moves it along.
+ */
+export function placePolygon(into: PolygonShape | null, m: Mat, local: readonly Vec2[]): PolygonShape {
+  const n = local.length;
+  let shape = into;
+  if (shape === null || shape.points.length !== n) {
+    const points: Vec2[] = [];
+    for (let i = 0; i < n; i++) points.push({ x: 0, y: 0 });
+    shape = { kind: "polygon", points, convex: true, bounds: { x0: 0, y0: 0, x1: 0, y1: 0 } };
+  } else triangleCache.delete(shape);
+  const pts = shape.points;
+  let x0 = Number.POSITIVE_INFINITY;
+  let y0 = Number.POSITIVE_INFINITY;
+  let x1 = Number.NEGATIVE_INFINITY;
+  let y1 = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < n; i++) {
+    const l = local[i];
+    const p = pts[i];
+    // As Mat.apply does it.
+    p.x = m.a * l.x + m.c * l.y + m.tx;
+    p.y = m.b * l.x + m.d * l.y + m.ty;
+    if (p.x < x0) x0 = p.x;
+    if (p.x > x1) x1 = p.x;
+    if (p.y < y0) y0 = p.y;
+    if (p.y > y1) y1 = p.y;
+  }
+  shape.convex = isConvex(pts);
+  const b = shape.bounds;
+  b.x0 = x0;
+  b.y0 = y0;
+  b.x1 = x1;
+  b.y1 = y1;
+  return shape;
 }
 
 /** A circle through a matrix keeps its largest axis scale: non-uniform scale does not make ellipses. */
 export function circleShape(m: Mat, centre: Vec2, radius: number): CircleShape {
-  const c = m.apply(centre);
+  return placeCircle(null, m, centre, radius);
+}
+
+/** The same circle written into `into` when given. */
+export function placeCircle(into: CircleShape | null, m: Mat, centre: Vec2, radius: number): CircleShape {
+  const x = m.a * centre.x + m.c * centre.y + m.tx;
+  const y = m.b * centre.x + m.d * centre.y + m.ty;
   const r = Math.abs(radius) * Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
-  return { kind: "circle", x: c.x, y: c.y, radius: r, bounds: { x0: c.x - r, y0: c.y - r, x1: c.x + r, y1: c.y + r } };
+  if (into === null) return { kind: "circle", x, y, radius: r, bounds: { x0: x - r, y0: y - r, x1: x + r, y1: y + r } };
+  into.x = x;
+  into.y = y;
+  into.radius = r;
+  const b = into.bounds;
+  b.x0 = x - r;
+  b.y0 = y - r;
+  b.x1 = x + r;
+  b.y1 = y + r;
+  return into;
 }
 
 export function boxPoints(offset: Vec2, width: number, height: number): Vec2[] {
@@ -47,20 +98,6 @@ export function boxPoints(offset: Vec2, width: number, height: number): Vec2[] {
     { x: offset.x + hw, y: offset.y + hh },
     { x: offset.x - hw, y: offset.y + hh },
   ];
-}
-
-function boundsOf(pts: readonly Vec2[]): ShapeBounds {
-  let x0 = Number.POSITIVE_INFINITY;
-  let y0 = Number.POSITIVE_INFINITY;
-  let x1 = Number.NEGATIVE_INFINITY;
-  let y1 = Number.NEGATIVE_INFINITY;
-  for (const p of pts) {
-    if (p.x < x0) x0 = p.x;
-    if (p.x > x1) x1 = p.x;
-    if (p.y < y0) y0 = p.y;
-    if (p.y > y1) y1 = p.y;
-  }
-  return { x0, y0, x1, y1 };
 }
 
 function isConvex(pts: readonly Vec2[]): boolean {
@@ -118,31 +155,44 @@ function hasSeparatingEdge(edges: readonly Vec2[], a: readonly Vec2[], b: readon
     const nx = q.y - p.y;
     const ny = p.x - q.x;
     if (nx === 0 && ny === 0) continue;
-    const pa = projection(a, nx, ny);
-    const pb = projection(b, nx, ny);
-    if (pa.max <= pb.min || pb.max <= pa.min) return true;
+    // Each polygon's span along the unnormalised axis: only comparable on the same axis.
+    let aMin = Number.POSITIVE_INFINITY;
+    let aMax = Number.NEGATIVE_INFINITY;
+    for (const v of a) {
+      const d = v.x * nx + v.y * ny;
+      if (d < aMin) aMin = d;
+      if (d > aMax) aMax = d;
+    }
+    let bMin = Number.POSITIVE_INFINITY;
+    let bMax = Number.NEGATIVE_INFINITY;
+    for (const v of b) {
+      const d = v.x * nx + v.y * ny;
+      if (d < bMin) bMin = d;
+      if (d > bMax) bMax = d;
+    }
+    if (aMax <= bMin || bMax <= aMin) return true;
   }
   return false;
-}
-
-/** The points' span along an unnormalised axis: only comparable with spans on the same axis. */
-function projection(pts: readonly Vec2[], nx: number, ny: number): { min: number; max: number } {
-  let min = Number.POSITIVE_INFINITY;
-  let max = Number.NEGATIVE_INFINITY;
-  for (const v of pts) {
-    const d = v.x * nx + v.y * ny;
-    if (d < min) min = d;
-    if (d > max) max = d;
-  }
-  return { min, max };
 }
 
 /** Concave outlines are cut into triangles, which are convex, so the same axis test stays exact. */
 function polygonPolygon(a: PolygonShape, b: PolygonShape): boolean {
-  const ta = a.convex ? [a.points] : triangulate(a.points);
-  const tb = b.convex ? [b.points] : triangulate(b.points);
+  if (a.convex && b.convex) return convexConvex(a.points, b.points);
+  const ta = a.convex ? [a.points] : trianglesOf(a);
+  const tb = b.convex ? [b.points] : trianglesOf(b);
   for (const x of ta) for (const y of tb) if (convexConvex(x, y)) return true;
   return false;
+}
+
+/** Cut once per shape: the manager keeps a shape while its collider stands still. */
+const triangleCache = new WeakMap<PolygonShape, Vec2[][]>();
+function trianglesOf(s: PolygonShape): Vec2[][] {
+  let t = triangleCache.get(s);
+  if (t === undefined) {
+    t = triangulate(s.points);
+    triangleCache.set(s, t);
+  }
+  return t;
 }
 
 /** Ear clipping; a degenerate outline falls back to a fan. */

@@ -80,11 +80,20 @@ export class AsyncQueue {
 
   /** Runs every item due at this step, in request order. Items posted meanwhile wait for a later step. */
   deliver(step: number): void {
-    if (this.items.length === 0) return;
-    const due = this.items.filter((i) => i.due <= step);
-    if (due.length === 0) return;
-    const dueIds = new Set(due.map((i) => i.id));
-    this.items = this.items.filter((i) => !dueIds.has(i.id));
+    const items = this.items;
+    if (items.length === 0) return;
+    let due: Item[] | null = null;
+    let w = 0;
+    for (let r = 0; r < items.length; r++) {
+      const i = items[r];
+      if (i.due <= step) {
+        if (due === null) due = [];
+        due.push(i);
+      } else items[w++] = i;
+    }
+    if (due === null) return;
+    // Items the callbacks below post go after those still waiting.
+    items.length = w;
     for (const item of due) {
       if (item.owner && !item.owner.isValid) continue;
       item.fn();

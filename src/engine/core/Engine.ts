@@ -30,14 +30,21 @@ export enum Phase {
   Render = 12,
 }
 
-const STOPPED_WHILE_PAUSED = new Set<Phase>([
+/** Indexed by phase: true for those the director's pause stops. */
+const STOPPED_WHILE_PAUSED: readonly boolean[] = [
   Phase.Start,
   Phase.Update,
   Phase.Scheduler,
   Phase.Actions,
   Phase.Animations,
   Phase.Physics,
-]);
+].reduce<boolean[]>(
+  (out, p) => {
+    out[p] = true;
+    return out;
+  },
+  Array(Phase.Render + 1).fill(false),
+);
 
 export interface System {
   phase: Phase;
@@ -79,6 +86,8 @@ export class Engine implements RuntimeHooks {
   readonly view = new View();
   readonly backends: Record<string, unknown>;
   private systems: System[] = [];
+  /** The systems of each phase, indexed by phase. */
+  private byPhase: System[][] = [];
   private services = new Map<string, unknown>();
   private startQueue: LifecycleComponent[] = [];
   private destroyedListeners: ((c: Component) => void)[] = [];
@@ -110,8 +119,11 @@ export class Engine implements RuntimeHooks {
   }
 
   addSystem(s: System): void {
-    // A fresh array, so a system added while a phase runs does not disturb that walk.
+    // Fresh arrays, so a system added while a phase runs does not disturb that walk.
     this.systems = [...this.systems, s].sort((a, b) => a.phase - b.phase || (a.order ?? 0) - (b.order ?? 0));
+    const byPhase: System[][] = [];
+    for (let p = 0; p <= Phase.Render; p++) byPhase.push(this.systems.filter((x) => x.phase === p));
+    this.byPhase = byPhase;
   }
 
   hasSystem(name: string): boolean {
@@ -160,13 +172,14 @@ export class Engine implements RuntimeHooks {
   }
 
   private runSystems(phase: Phase): void {
-    const list = this.systems;
-    for (const s of list) if (s.phase === phase) s.step(DT, this);
+    const list = this.byPhase[phase];
+    if (list === undefined) return;
+    for (let i = 0; i < list.length; i++) list[i].step(DT, this);
   }
 
   private gate(phase: Phase): boolean {
     this.phase = phase;
-    return !(STOPPED_WHILE_PAUSED.has(phase) && this.director.isPaused());
+    return !(STOPPED_WHILE_PAUSED[phase] && this.director.isPaused());
   }
 
   private stepOnce(): void {
@@ -192,12 +205,16 @@ export class Engine implements RuntimeHooks {
     // 6. scheduler
     if (this.gate(Phase.Scheduler)) this.scheduler.step(this.stepCount, DT);
     // 7-9. actions, animations, physics and collisions
-    for (const p of [Phase.Actions, Phase.Animations, Phase.Physics]) if (this.gate(p)) this.runSystems(p);
+    if (this.gate(Phase.Actions)) this.runSystems(Phase.Actions);
+    if (this.gate(Phase.Animations)) this.runSystems(Phase.Animations);
+    if (this.gate(Phase.Physics)) this.runSystems(Phase.Physics);
     // 10-12. late work, layout and drawing run while paused too
-    for (const p of [Phase.Late, Phase.Layout, Phase.Render]) {
-      this.phase = p;
-      this.runSystems(p);
-    }
+    this.phase = Phase.Late;
+    this.runSystems(Phase.Late);
+    this.phase = Phase.Layout;
+    this.runSystems(Phase.Layout);
+    this.phase = Phase.Render;
+    this.runSystems(Phase.Render);
     this.phase = 0;
   }
 
@@ -217,7 +234,8 @@ export class Engine implements RuntimeHooks {
     const root = this.director.getScene();
     if (!root) return;
     const list = this.updatable.of(root) as readonly LifecycleComponent[];
-    for (const c of list) {
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
       if (c._started && c.enabledInHierarchy) c.update!(DT);
     }
   }

@@ -53,9 +53,16 @@ export class PlatformTimers {
   fire(step: number): void {
     if (this.timers.size === 0) return;
     const now = this.nowMs();
-    const due = [...this.timers.values()]
-      .filter((t) => t.createdStep < step && t.due <= now)
-      .sort((a, b) => a.due - b.due || a.id - b.id);
+    // Most steps nothing is due: look before copying.
+    let due: Timer[] | null = null;
+    for (const t of this.timers.values()) {
+      if (t.createdStep < step && t.due <= now) {
+        if (due === null) due = [];
+        due.push(t);
+      }
+    }
+    if (due === null) return;
+    due.sort((a, b) => a.due - b.due || a.id - b.id);
     for (const t of due) {
       if (!this.timers.has(t.id)) continue;
       if (t.owner && !t.owner.isValid) {

@@ -3,7 +3,7 @@ import type { Vec2 } from "../core/geometry";
 import type { Component } from "../scene/Component";
 import type { Node } from "../scene/Node";
 import { TOUCH_TYPES, Touch, TouchEvent, type TouchPhase, type TouchType, touchTypeOf } from "./Touch";
-import { touchTargetsOf } from "./TouchTarget";
+import { hasTouchTarget, touchTargetsOf } from "./TouchTarget";
 
 export const MAX_TOUCHES = 5;
 
@@ -164,10 +164,10 @@ export class InputManager {
 /** Active nodes in drawing order (parents first, siblings by zIndex then insertion), with the masks above each. */
 function collectCandidates(n: Node, clips: Node[], out: { node: Node; clips: Node[] }[]): void {
   if (!n.activeInHierarchy) return;
-  if (n.hasAnyListener(TOUCH_TYPES) || touchTargetsOf(n).length > 0) out.push({ node: n, clips });
-  const mask = n.getComponent("Mask");
+  if (n.hasAnyListener(TOUCH_TYPES) || hasTouchTarget(n)) out.push({ node: n, clips });
+  const mask = n.components.length > 0 ? n.getComponent("Mask") : null;
   const below = mask?.enabled ? [...clips, n] : clips;
-  for (const ch of n.sortedChildren()) collectCandidates(ch, below, out);
+  for (const ch of n._inDrawingOrder()) collectCandidates(ch, below, out);
 }
 
 /** The running engine's input manager, made on first use. */

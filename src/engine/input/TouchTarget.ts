@@ -29,3 +29,9 @@ export function touchTargetsOf(node: { components: readonly Component[] }): (Com
   for (const c of node.components) if (isTouchTarget(c) && !c._destroyed && c.enabled) out.push(c);
   return out;
 }
+
+/** Does the node have an enabled touch target? */
+export function hasTouchTarget(node: { components: readonly Component[] }): boolean {
+  for (const c of node.components) if (isTouchTarget(c) && !c._destroyed && c.enabled) return true;
+  return false;
+}

@@ -40,6 +40,9 @@ interface QueuedContact {
   info: ContactInfo;
 }
 
+/** Scratch for world places read and compared at once. */
+const here: Vec2 = { x: 0, y: 0 };
+
 /** Pixels per second squared: 10 m/s² at 32 px to the metre. */
 const DEFAULT_GRAVITY: Vec2 = { x: 0, y: -320 };
 
@@ -56,6 +59,7 @@ export class PhysicsManager {
   private records = new Map<Node, BodyRecord>();
   private queue: QueuedContact[] = [];
   private seq = 0;
+  private readonly prepared: BodyRecord[] = [];
 
   constructor(backend: PhysicsBackend) {
     this.backend = backend;
@@ -148,26 +152,43 @@ export class PhysicsManager {
   }
 
   private prepare(): void {
-    for (const rec of [...this.records.values()]) {
-      if (!rec.rb && rec.node.getComponent("RigidBody")) {
-        // The node's body is switched off: its colliders wait with it.
-        if (rec.handle) this.dropHandle(rec);
-        continue;
-      }
-      if (!rec.handle) {
-        this.build(rec);
-        continue;
-      }
-      const s = worldScale(rec.node);
-      if (s.x !== rec.scale.x || s.y !== rec.scale.y) {
-        rec.scale = s;
-        for (const c of rec.colliders) this.dropFixture(rec, c);
-      }
-      const wp = rec.node.worldPosition();
-      const wa = rec.node.worldAngle();
-      if (wp.x !== rec.lastPos.x || wp.y !== rec.lastPos.y || wa !== rec.lastAngle) this.push(rec, wp, wa);
-      for (const c of rec.colliders) if (!c._fixture) this.attach(rec, rec.handle, c);
+    // Walked over a copy, kept from step to step, so records added or dropped meanwhile do not disturb it.
+    const recs = this.prepared;
+    for (const rec of this.records.values()) recs.push(rec);
+    try {
+      for (const rec of recs) this.prepareOne(rec);
+    } finally {
+      recs.length = 0;
     }
+  }
+
+  private prepareOne(rec: BodyRecord): void {
+    if (!rec.rb && rec.node.getComponent("RigidBody")) {
+      // The node's body is switched off: its colliders wait with it.
+      if (rec.handle) this.dropHandle(rec);
+      return;
+    }
+    if (!rec.handle) {
+      this.build(rec);
+      return;
+    }
+    const node = rec.node;
+    let sx = node.scaleX;
+    let sy = node.scaleY;
+    for (let p = node.parent; p; p = p.parent) {
+      sx *= p.scaleX;
+      sy *= p.scaleY;
+    }
+    if (sx !== rec.scale.x || sy !== rec.scale.y) {
+      rec.scale = { x: sx, y: sy };
+      for (const c of rec.colliders) this.dropFixture(rec, c);
+    }
+    const wp = node._worldPositionInto(here);
+    const wa = node.worldAngle();
+    if (wp.x !== rec.lastPos.x || wp.y !== rec.lastPos.y || wa !== rec.lastAngle) {
+      this.push(rec, { x: wp.x, y: wp.y }, wa);
+    }
+    for (const c of rec.colliders) if (!c._fixture) this.attach(rec, rec.handle, c);
   }
 
   private build(rec: BodyRecord): void {
@@ -231,7 +252,9 @@ export class PhysicsManager {
         node.angle = a - (node.parent ? node.parent.worldAngle() : 0);
         rec.bodyAngle = a;
       }
-      rec.lastPos = node.worldPosition();
+      // The kept place is replaced only when it changed: only its values are ever read.
+      const wp = node._worldPositionInto(here);
+      if (wp.x !== rec.lastPos.x || wp.y !== rec.lastPos.y) rec.lastPos = { x: wp.x, y: wp.y };
       rec.lastAngle = node.worldAngle();
     }
   }

@@ -55,6 +55,8 @@ export class Catalogue {
 }
 
 export function normalise(path: string): string {
+  // Most paths carry neither a leading slash nor an extension: nothing to take off.
+  if (path.charCodeAt(0) !== 47 && !path.includes(".")) return path;
   return path.replace(/^\/+/, "").replace(/\.(json|png|jpg|mp3|prefab)$/i, "");
 }
 
@@ -62,7 +64,8 @@ export function normalise(path: string): string {
 export function clone<T>(v: T): T {
   if (v === null || typeof v !== "object") return v;
   if (Array.isArray(v)) return v.map(clone) as T;
+  const src = v as Record<string, unknown>;
   const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(v as Record<string, unknown>)) out[k] = clone(x);
+  for (const k of Object.keys(src)) out[k] = clone(src[k]);
   return out as T;
 }

@@ -7,12 +7,18 @@ import { assetRefsOf, type NodeDef } from "./Prefab";
 
 export type LoadErrorKind = "missing" | "wrong type" | "failed";
 export class LoadError extends Error {
-  constructor(
-    readonly kind: LoadErrorKind,
-    readonly path: string,
-    message: string,
-  ) {
+  readonly kind: LoadErrorKind;
+  readonly path: string;
+
+  constructor(kind: LoadErrorKind, path: string, message: string) {
+    // The message names the path; a stack would only show the loader, and taking one costs more
+    // than the load itself (most sound files are missing on purpose, and asked for every clip).
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
+    this.kind = kind;
+    this.path = path;
   }
 }
 

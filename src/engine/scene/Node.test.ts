@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Mat } from "../core/geometry";
 import { Node, reparentKeepWorld, Z_TOP } from "./Node";
 
 function chain(): { parent: Node; child: Node } {
@@ -116,6 +117,31 @@ describe("path lookups", () => {
   });
 });
 
+describe("setWorldPosition", () => {
+  // Bit for bit where the parent's inverse matrix puts the point, a flat (uninvertible) parent included.
+  it.each([
+    ["turned and scaled parent", 30, 1.3, 0.7],
+    ["mirrored parent", 0, -1, 1],
+    ["flat parent", 10, 0, 1],
+  ])("%s", (_, angle, sx, sy) => {
+    const top = new Node("top");
+    top.setPosition(17, -5);
+    top.angle = 11;
+    const parent = new Node("parent");
+    top.addChild(parent);
+    parent.setPosition(40, 90);
+    parent.angle = angle;
+    parent.scaleX = sx;
+    parent.scaleY = sy;
+    const child = new Node("child");
+    parent.addChild(child);
+    const at = { x: 123.456, y: -78.9 };
+    const want = parent.worldMatrix().invert().apply(at);
+    child.setWorldPosition(at);
+    expect(Object.is(child.x, want.x) && Object.is(child.y, want.y)).toBe(true);
+  });
+});
+
 describe("world matrix after changes", () => {
   // g > p > c; the child's matrix is asked once, the tree changes, then it must match a fresh tree.
   const build = () => {
@@ -126,9 +152,14 @@ describe("world matrix after changes", () => {
     g.addChild(p);
     p.addChild(c);
     g.setPosition(5, 7);
+    // Turns and scales on every level, so a product taken in another order differs in its last bits.
+    g.angle = 17;
+    g.scale = 1.3;
     p.setPosition(100, 200);
     p.angle = 30;
     c.setPosition(10, -4);
+    c.angle = 11;
+    c.scale = 0.7;
     other.setPosition(-50, 3);
     other.scaleX = 2;
     return { g, p, c, other };
@@ -141,6 +172,14 @@ describe("world matrix after changes", () => {
     ["the top's angle becomes minus zero", (t) => (t.g.angle = -0)],
     ["the child moves under another parent", (t) => t.other.addChild(t.c)],
     ["the parent leaves the top", (t) => t.p.removeFromParent()],
+    [
+      "the parent turns and turns back",
+      (t) => {
+        t.p.angle = 45;
+        t.c.worldMatrix();
+        t.p.angle = 30;
+      },
+    ],
   ])("%s", (_, change) => {
     const t = build();
     t.c.worldMatrix().tx = 9999;
@@ -149,6 +188,12 @@ describe("world matrix after changes", () => {
     change(fresh);
     const m = t.c.worldMatrix();
     const want = fresh.c.worldMatrix();
-    for (const k of ["a", "b", "c", "d", "tx", "ty"] as const) expect(Object.is(m[k], want[k])).toBe(true);
+    // Bit for bit the product of whole local matrices, parent times child from the node up.
+    let product = Mat.trs(t.c.x, t.c.y, t.c.angle, t.c.scaleX, t.c.scaleY);
+    for (let a = t.c.parent; a; a = a.parent) product = Mat.trs(a.x, a.y, a.angle, a.scaleX, a.scaleY).mul(product);
+    for (const k of ["a", "b", "c", "d", "tx", "ty"] as const) {
+      expect(Object.is(m[k], want[k])).toBe(true);
+      expect(Object.is(m[k], product[k])).toBe(true);
+    }
   });
 });

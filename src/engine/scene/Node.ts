@@ -91,8 +91,13 @@ export class Node {
   private listeners: Map<string, ListenerEntry[]> | null = null;
   /** The last world matrix worked out, reused while nothing along the chain moved. */
   private _world: Mat | null = null;
-  private readonly _worldChain: Node[] = [];
-  private readonly _worldKey: number[] = [];
+  private readonly _worldChain: (Node | null)[] = [];
+  private _worldKey = new Float64Array(20);
+  private _worldDepth = 0;
+  /** The angle `_cos` and `_sin` belong to (NaN: none yet). */
+  private _turnedAt = Number.NaN;
+  private _cos = 1;
+  private _sin = 0;
 
   constructor(name = "New Node") {
     this.name = name;
@@ -231,6 +236,20 @@ export class Node {
     return this.children.slice().sort((a, b) => a._zIndex - b._zIndex || a._order - b._order);
   }
 
+  /**
+   * The same order for reading at once, without a copy when the children already stand in it
+   * (the usual case: no zIndex set, insertion order).
+   */
+  _inDrawingOrder(): readonly Node[] {
+    const c = this.children;
+    for (let i = 1; i < c.length; i++) {
+      const a = c[i - 1];
+      const b = c[i];
+      if (a._zIndex > b._zIndex || (a._zIndex === b._zIndex && a._order > b._order)) return this.sortedChildren();
+    }
+    return c;
+  }
+
   /** The root this node hangs from. */
   root(): Node {
     let n: Node = this;
@@ -343,7 +362,8 @@ export class Node {
       n._activeInHierarchy = false;
       n.listeners = null;
       n._world = null;
-      n._worldChain.length = 0;
+      n._worldChain.fill(null);
+      n._worldDepth = 0;
     }
     treeVersion++;
     this.parent = null;
@@ -438,24 +458,76 @@ export class Node {
   // ---- geometry ---------------------------------------------------------------------------
 
   localMatrix(): Mat {
-    return Mat.trs(this.x, this.y, this.angle, this.scaleX, this.scaleY);
+    this.turn();
+    const sx = this.scaleX;
+    const sy = this.scaleY;
+    return new Mat(this._cos * sx, this._sin * sx, -this._sin * sy, this._cos * sy, this.x, this.y);
   }
 
   worldMatrix(): Mat {
+    const w = this._keptWorld();
+    return new Mat(w.a, w.b, w.c, w.d, w.tx, w.ty);
+  }
+
+  /**
+   * The world matrix as kept: worked out again only when a node along the chain moved, turned or
+   * scaled, or the chain changed. Engine code reads it at once, and never changes or keeps it.
+   */
+  _keptWorld(): Mat {
     const kept = this._world;
-    if (kept && this.sameChain()) return new Mat(kept.a, kept.b, kept.c, kept.d, kept.tx, kept.ty);
-    let m = this.localMatrix();
-    for (let p = this.parent; p; p = p.parent) m = p.localMatrix().mul(m);
-    this.keepWorld(m);
-    return m;
+    if (kept !== null && this.sameChain()) return kept;
+    // Parent times child from the node up, as products of whole matrices would; no matrix is
+    // made on the way.
+    this.turn();
+    let a = this._cos * this.scaleX;
+    let b = this._sin * this.scaleX;
+    let c = -this._sin * this.scaleY;
+    let d = this._cos * this.scaleY;
+    let tx = this.x;
+    let ty = this.y;
+    for (let p = this.parent; p; p = p.parent) {
+      p.turn();
+      const pa = p._cos * p.scaleX;
+      const pb = p._sin * p.scaleX;
+      const pc = -p._sin * p.scaleY;
+      const pd = p._cos * p.scaleY;
+      const na = pa * a + pc * b;
+      const nb = pb * a + pd * b;
+      const nc = pa * c + pc * d;
+      const nd = pb * c + pd * d;
+      const ntx = pa * tx + pc * ty + p.x;
+      const nty = pb * tx + pd * ty + p.y;
+      a = na;
+      b = nb;
+      c = nc;
+      d = nd;
+      tx = ntx;
+      ty = nty;
+    }
+    return this.keepWorld(a, b, c, d, tx, ty);
+  }
+
+  /** The cosine and sine of the angle, worked out again only when the angle changed. */
+  private turn(): void {
+    if (same(this._turnedAt, this.angle)) return;
+    const r = (this.angle * Math.PI) / 180;
+    this._cos = Math.cos(r);
+    this._sin = Math.sin(r);
+    this._turnedAt = this.angle;
   }
 
   /** Remembers the matrix with the chain and the transform values it came from. */
-  private keepWorld(m: Mat): void {
+  private keepWorld(a: number, b: number, c: number, d: number, tx: number, ty: number): Mat {
     const chain = this._worldChain;
-    const key = this._worldKey;
+    let key = this._worldKey;
     let i = 0;
     for (let p: Node | null = this; p; p = p.parent, i++) {
+      if (5 * i + 5 > key.length) {
+        const grown = new Float64Array(2 * key.length);
+        grown.set(key);
+        key = grown;
+        this._worldKey = key;
+      }
       chain[i] = p;
       key[5 * i] = p.x;
       key[5 * i + 1] = p.y;
@@ -463,49 +535,113 @@ export class Node {
       key[5 * i + 3] = p.scaleX;
       key[5 * i + 4] = p.scaleY;
     }
-    chain.length = i;
-    key.length = 5 * i;
-    this._world = new Mat(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    for (let j = i; j < this._worldDepth; j++) chain[j] = null;
+    this._worldDepth = i;
+    let w = this._world;
+    if (w === null) {
+      w = new Mat(a, b, c, d, tx, ty);
+      this._world = w;
+    } else {
+      w.a = a;
+      w.b = b;
+      w.c = c;
+      w.d = d;
+      w.tx = tx;
+      w.ty = ty;
+    }
+    return w;
   }
 
   /** The same ancestors with the same transform values (signed zeros told apart) as when kept. */
   private sameChain(): boolean {
     const chain = this._worldChain;
     const key = this._worldKey;
+    const depth = this._worldDepth;
     let i = 0;
     for (let p: Node | null = this; p; p = p.parent, i++) {
-      if (i >= chain.length || chain[i] !== p) return false;
+      if (i >= depth || chain[i] !== p) return false;
+      const k = 5 * i;
+      // Equal values, and a zero only matches a zero of its sign.
+      const x = p.x;
+      const y = p.y;
+      const angle = p.angle;
+      const sx = p.scaleX;
+      const sy = p.scaleY;
+      if (key[k] !== x || key[k + 1] !== y || key[k + 2] !== angle || key[k + 3] !== sx || key[k + 4] !== sy)
+        return false;
       if (
-        !same(key[5 * i], p.x) ||
-        !same(key[5 * i + 1], p.y) ||
-        !same(key[5 * i + 2], p.angle) ||
-        !same(key[5 * i + 3], p.scaleX) ||
-        !same(key[5 * i + 4], p.scaleY)
+        (x === 0 && 1 / x !== 1 / key[k]) ||
+        (y === 0 && 1 / y !== 1 / key[k + 1]) ||
+        (angle === 0 && 1 / angle !== 1 / key[k + 2]) ||
+        (sx === 0 && 1 / sx !== 1 / key[k + 3]) ||
+        (sy === 0 && 1 / sy !== 1 / key[k + 4])
       )
         return false;
     }
-    return i === chain.length;
+    return i === depth;
   }
 
   /** Point in this node's space (anchor origin) → world. */
   toWorld(p: Vec2): Vec2 {
-    return this.worldMatrix().apply(p);
+    return this._keptWorld().apply(p);
   }
 
   /** World point → this node's space (anchor origin). */
   toLocal(p: Vec2): Vec2 {
-    return this.worldMatrix().invert().apply(p);
+    return this._keptWorld().invert().apply(p);
   }
 
   worldPosition(): Vec2 {
     return this.parent ? this.parent.toWorld({ x: this.x, y: this.y }) : { x: this.x, y: this.y };
   }
 
+  /** The world position written into `out`, for engine code that compares it at once. */
+  _worldPositionInto(out: Vec2): Vec2 {
+    const p = this.parent;
+    if (!p) {
+      out.x = this.x;
+      out.y = this.y;
+      return out;
+    }
+    const m = p._keptWorld();
+    // As Mat.apply does it.
+    const x = m.a * this.x + m.c * this.y + m.tx;
+    const y = m.b * this.x + m.d * this.y + m.ty;
+    out.x = x;
+    out.y = y;
+    return out;
+  }
+
   /** Moves the node so its anchor sits on a world point. */
   setWorldPosition(p: Vec2): void {
-    const local = this.parent ? this.parent.toLocal(p) : p;
-    this.x = local.x;
-    this.y = local.y;
+    const parent = this.parent;
+    if (!parent) {
+      this.x = p.x;
+      this.y = p.y;
+      return;
+    }
+    // The parent's inverse applied to the point, as Mat.invert and Mat.apply work it out, without
+    // making either (bodies write their place back every step).
+    const m = parent._keptWorld();
+    const det = m.a * m.d - m.b * m.c;
+    let ia = 0;
+    let ib = 0;
+    let ic = 0;
+    let id = 0;
+    let itx = 0;
+    let ity = 0;
+    if (det !== 0) {
+      ia = m.d / det;
+      ib = -m.b / det;
+      ic = -m.c / det;
+      id = m.a / det;
+      itx = -(ia * m.tx + ic * m.ty);
+      ity = -(ib * m.tx + id * m.ty);
+    }
+    const x = ia * p.x + ic * p.y + itx;
+    const y = ib * p.x + id * p.y + ity;
+    this.x = x;
+    this.y = y;
   }
 
   worldAngle(): number {
@@ -535,11 +671,11 @@ export class Node {
   }
 
   worldBoundingBox(): Rect {
-    return Rect.fromPoints(this.cornersThrough(this.worldMatrix()));
+    return Rect.fromPoints(this.cornersThrough(this._keptWorld()));
   }
 
   worldCorners(): Vec2[] {
-    return this.cornersThrough(this.worldMatrix());
+    return this.cornersThrough(this._keptWorld());
   }
 
   /** Does a world point fall on this node's own rect? */

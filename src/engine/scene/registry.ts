@@ -7,6 +7,8 @@ export type ComponentRef<T extends Component = Component> = string | ComponentCl
 
 const byName = new Map<string, ComponentClass>();
 const names = new WeakMap<object, string>();
+/** Per prototype, the registered names along its chain; dropped whenever a class is registered. */
+let chainNames = new WeakMap<object, readonly string[]>();
 
 export function registerComponent<T extends Component>(name: string, cls: ComponentClass<T>): ComponentClass<T> {
   const prev = byName.get(name);
@@ -15,6 +17,7 @@ export function registerComponent<T extends Component>(name: string, cls: Compon
   }
   byName.set(name, cls as ComponentClass);
   names.set(cls, name);
+  chainNames = new WeakMap();
   return cls;
 }
 
@@ -39,10 +42,21 @@ export function componentName(c: Component): string {
 
 export function matchesComponent(c: Component, ref: ComponentRef): boolean {
   if (typeof ref !== "string") return c instanceof ref;
-  let proto = Object.getPrototypeOf(c);
-  while (proto && proto !== Object.prototype) {
-    if (names.get(proto.constructor) === ref) return true;
-    proto = Object.getPrototypeOf(proto);
+  return namesAlong(Object.getPrototypeOf(c)).includes(ref);
+}
+
+/** Lookups by name run every step (a body's own rigid body, a node's mask): the chain is read once. */
+function namesAlong(start: object | null): readonly string[] {
+  if (!start) return [];
+  let found = chainNames.get(start);
+  if (found === undefined) {
+    const list: string[] = [];
+    for (let proto = start; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
+      const n = names.get(proto.constructor);
+      if (n !== undefined) list.push(n);
+    }
+    found = list;
+    chainNames.set(start, found);
   }
-  return false;
+  return found;
 }

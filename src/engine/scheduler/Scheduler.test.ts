@@ -38,6 +38,29 @@ describe("scheduler", () => {
     expect(fired).toEqual(expected);
   });
 
+  it("timers due in one step fire by lateness, then arming order, across targets; one cancelled by an earlier one stays silent", () => {
+    const { e, h } = setup();
+    const log: string[] = [];
+    const service = {};
+    const say = (label: string) => () => log.push(`${e.stepCount} ${label}`);
+    const d = say("D");
+    e.scheduler.schedule(service, say("A"), 0.5, 1);
+    h.scheduleOnce(say("B"), 0.5);
+    // Due at 0.49: the same step as the others, and the most overdue, so it goes first.
+    e.scheduler.schedule(
+      service,
+      () => {
+        log.push(`${e.stepCount} C`);
+        h.unschedule(d);
+      },
+      0.49,
+      1,
+    );
+    h.scheduleOnce(d, 0.5);
+    e.step(40);
+    expect(log).toEqual(["30 C", "30 A", "30 B"]);
+  });
+
   it("a one-shot re-arming itself keeps exactly one chain", () => {
     const { e, h, fired } = setup();
     const chain = () => {

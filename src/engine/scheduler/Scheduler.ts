@@ -20,6 +20,10 @@ interface Timer {
   first: boolean;
   armedStep: number;
   seq: number;
+  /** Unscheduled, fired out or dropped with its target: it never fires again. */
+  gone: boolean;
+  /** How long past due it is in this step's firing order. */
+  over: number;
 }
 
 interface NodeLike {
@@ -32,8 +36,23 @@ interface TargetLike {
   isValid?: boolean;
 }
 
+const LIVE = 0;
+const PAUSED = 1;
+const DEAD = 2;
+
+/** A component's timers die with it and freeze while it is off; other targets' never do. */
+function stateOf(tg: TargetLike): typeof LIVE | typeof PAUSED | typeof DEAD {
+  const node = tg.node;
+  if (!node) return LIVE;
+  if (!node.isValid || tg.isValid === false) return DEAD;
+  if (!node.activeInHierarchy || tg.enabled === false) return PAUSED;
+  return LIVE;
+}
+
 export class Scheduler implements SchedulerApi {
   private byTarget = new Map<object, Map<SchedulerFn, Timer>>();
+  /** Every timer in arming order, walked each step; gone ones are dropped as the walk passes. */
+  private all: Timer[] = [];
   private seq = 0;
 
   constructor(private readonly stepNow: () => number) {}
@@ -53,7 +72,7 @@ export class Scheduler implements SchedulerApi {
       return;
     }
     const d = delay === undefined ? interval : Math.max(0, Number.isFinite(delay) ? delay : 0);
-    map.set(fn, {
+    const timer: Timer = {
       target,
       fn,
       interval,
@@ -66,17 +85,26 @@ export class Scheduler implements SchedulerApi {
       first: true,
       armedStep: this.stepNow(),
       seq: ++this.seq,
-    });
+      gone: false,
+      over: 0,
+    };
+    map.set(fn, timer);
+    this.all.push(timer);
   }
 
   unschedule(target: object, fn: SchedulerFn): void {
     const map = this.byTarget.get(target);
     if (!map) return;
+    const t = map.get(fn);
+    if (t) t.gone = true;
     map.delete(fn);
     if (map.size === 0) this.byTarget.delete(target);
   }
 
   unscheduleAll(target: object): void {
+    const map = this.byTarget.get(target);
+    if (!map) return;
+    for (const t of map.values()) t.gone = true;
     this.byTarget.delete(target);
   }
 
@@ -98,16 +126,6 @@ export class Scheduler implements SchedulerApi {
     return Math.max(0, (t.first ? t.delay : t.interval) - t.elapsed);
   }
 
-  private paused(t: Timer): boolean {
-    const tg = t.target as TargetLike;
-    if (tg.node) {
-      if (!tg.node.isValid) return true;
-      if (!tg.node.activeInHierarchy) return true;
-      if (tg.enabled === false) return true;
-    }
-    return false;
-  }
-
   private dead(t: Timer): boolean {
     const tg = t.target as TargetLike;
     if (tg.node) return !tg.node.isValid || tg.isValid === false;
@@ -116,25 +134,35 @@ export class Scheduler implements SchedulerApi {
 
   /** The scheduler phase of one step. */
   step(step: number, dt: number): void {
-    const due: { t: Timer; over: number }[] = [];
-    for (const [target, map] of this.byTarget) {
-      for (const t of map.values()) {
-        if (this.dead(t)) {
-          this.byTarget.delete(target);
-          break;
-        }
-        if (t.armedStep >= step || this.paused(t)) continue;
-        t.elapsed += dt;
-        t.sinceLast += dt;
-        const need = t.first ? t.delay : t.interval;
-        if (t.elapsed >= need - EPS) due.push({ t, over: t.elapsed - need });
+    // Nothing below calls game code, so the walk may drop gone timers as it goes; the order of
+    // the walk does not matter, since due timers are sorted before they fire.
+    const all = this.all;
+    let due: Timer[] | null = null;
+    let w = 0;
+    for (let r = 0; r < all.length; r++) {
+      const t = all[r];
+      if (t.gone) continue;
+      const state = stateOf(t.target as TargetLike);
+      if (state === DEAD) {
+        this.unscheduleAll(t.target);
+        continue;
+      }
+      all[w++] = t;
+      if (t.armedStep >= step || state === PAUSED) continue;
+      t.elapsed += dt;
+      t.sinceLast += dt;
+      const need = t.first ? t.delay : t.interval;
+      if (t.elapsed >= need - EPS) {
+        t.over = t.elapsed - need;
+        if (due === null) due = [];
+        due.push(t);
       }
     }
-    if (due.length === 0) return;
-    due.sort((a, b) => b.over - a.over || a.t.seq - b.t.seq);
-    for (const { t } of due) {
-      const map = this.byTarget.get(t.target);
-      if (!map || map.get(t.fn) !== t) continue; // unscheduled meanwhile
+    all.length = w;
+    if (due === null) return;
+    due.sort((a, b) => b.over - a.over || a.seq - b.seq);
+    for (const t of due) {
+      if (t.gone) continue; // unscheduled meanwhile
       if (this.dead(t)) continue;
       const need = t.first ? t.delay : t.interval;
       const arg = t.sinceLast;
@@ -151,6 +179,8 @@ export class Scheduler implements SchedulerApi {
   }
 
   clear(): void {
+    for (const t of this.all) t.gone = true;
+    this.all = [];
     this.byTarget.clear();
   }
 }

@@ -22,6 +22,17 @@ export interface SkeletonFollower {
   _place(): void;
 }
 
+const DATA_ACCESSOR: PropertyDescriptor = {
+  get(this: Skeleton) {
+    return this._getData();
+  },
+  set(this: Skeleton, v: Asset<SkeletonDataJson> | null) {
+    this._setData(v);
+  },
+  enumerable: true,
+  configurable: true,
+};
+
 // A start listener that keeps replacing its own clip would otherwise never let the step end.
 const MAX_START_ROUNDS = 100;
 
@@ -68,12 +79,17 @@ export class Skeleton extends Component implements Animated, PhaseDrain {
   constructor() {
     super();
     // An own enumerable accessor: node clones copy own fields, and must go through the setter.
-    Object.defineProperty(this, "skeletonData", {
-      get: () => this._data,
-      set: (v: Asset<SkeletonDataJson> | null) => this.assignData(v),
-      enumerable: true,
-      configurable: true,
-    });
+    // One shared descriptor, so every skeleton keeps the same object shape.
+    Object.defineProperty(this, "skeletonData", DATA_ACCESSOR);
+  }
+
+  /** For the shared accessor. */
+  _getData(): Asset<SkeletonDataJson> | null {
+    return this._data;
+  }
+
+  _setData(v: Asset<SkeletonDataJson> | null): void {
+    this.assignData(v);
   }
 
   // ---- reading -----------------------------------------------------------------------------
@@ -244,9 +260,15 @@ export class Skeleton extends Component implements Animated, PhaseDrain {
     if (!this.halted()) {
       this.deliverStarts();
       const step = currentStep();
-      for (const t of this._tracks.slice()) {
-        if (this.halted()) break;
-        t?.advance(dt * this.timeScale, this._host, step);
+      const tracks = this._tracks;
+      if (tracks.length === 1) {
+        // The usual single track needs no copy: a listener can only add tracks after it.
+        if (!this.halted()) tracks[0]?.advance(dt * this.timeScale, this._host, step);
+      } else {
+        for (const t of tracks.slice()) {
+          if (this.halted()) break;
+          t?.advance(dt * this.timeScale, this._host, step);
+        }
       }
       this.deliverStarts();
     }
@@ -389,6 +411,7 @@ export class Skeleton extends Component implements Animated, PhaseDrain {
 
   /** Bones take the pose of the highest track whose clip keys them; unkeyed bones hold. */
   private applyPose(): void {
+    if (this._bones.size === 0 || !this.anyKeyedClip()) return;
     for (const [name, bone] of this._bones) {
       for (let i = this._tracks.length - 1; i >= 0; i--) {
         const e = this._tracks[i]?.current;
@@ -402,6 +425,12 @@ export class Skeleton extends Component implements Animated, PhaseDrain {
         break;
       }
     }
+  }
+
+  /** Does a clip playing now key any bone? Most stand-in clips key none. */
+  private anyKeyedClip(): boolean {
+    for (const t of this._tracks) if (t?.current && t.current.clip.bones.size > 0) return true;
+    return false;
   }
 
   private where(): string {

@@ -3,7 +3,7 @@ import { hasEngine } from "../core/Engine";
 import { Component } from "../scene/Component";
 import type { Node } from "../scene/Node";
 import { registerComponent } from "../scene/registry";
-import { type Arranged, layoutManager, sameInputs } from "./LayoutManager";
+import { type Arranged, layoutManager } from "./LayoutManager";
 
 export type LayoutType = "none" | "horizontal" | "vertical" | "grid";
 export type LayoutResizeMode = "none" | "container";
@@ -43,11 +43,11 @@ export class Layout extends Component implements Arranged {
   /** Lays out now. */
   updateLayout(): void {
     this.arrange();
-    this._last = this.inputs();
+    this._last = this.inputs(this._last ?? []);
   }
 
   refresh(): boolean {
-    if (sameInputs(this._last, this.inputs())) return false;
+    if (this._last !== null && this.unchanged(this._last)) return false;
     this.updateLayout();
     return true;
   }
@@ -56,29 +56,85 @@ export class Layout extends Component implements Arranged {
     return this.node.sortedChildren().filter((c) => c.active);
   }
 
-  private inputs(): unknown[] {
+  /** Writes the inputs into `out`, kept from one layout to the next. */
+  /** Are the inputs those kept in `l`, value for value? */
+  private unchanged(l: readonly unknown[]): boolean {
     const n = this.node;
-    const out: unknown[] = [
-      this.type,
-      this.resizeMode,
-      this.spacingX,
-      this.spacingY,
-      this.paddingLeft,
-      this.paddingRight,
-      this.paddingTop,
-      this.paddingBottom,
-      this.horizontalDirection,
-      this.verticalDirection,
-      this.constraintNum,
-      this.cellSize?.width,
-      this.cellSize?.height,
-      n.width,
-      n.height,
-      n.anchorX,
-      n.anchorY,
-    ];
-    for (const c of n.children) {
-      out.push(c, c.active, c.zIndex, c.width, c.height, c.anchorX, c.anchorY, c.scaleX, c.scaleY);
+    const kids = n.children;
+    if (
+      l.length !== 17 + 9 * kids.length ||
+      !(
+        l[0] === this.type &&
+        l[1] === this.resizeMode &&
+        l[2] === this.spacingX &&
+        l[3] === this.spacingY &&
+        l[4] === this.paddingLeft &&
+        l[5] === this.paddingRight &&
+        l[6] === this.paddingTop &&
+        l[7] === this.paddingBottom &&
+        l[8] === this.horizontalDirection &&
+        l[9] === this.verticalDirection &&
+        l[10] === this.constraintNum &&
+        l[11] === this.cellSize?.width &&
+        l[12] === this.cellSize?.height &&
+        l[13] === n.width &&
+        l[14] === n.height &&
+        l[15] === n.anchorX &&
+        l[16] === n.anchorY
+      )
+    )
+      return false;
+    let i = 17;
+    for (const c of kids) {
+      if (
+        l[i] !== c ||
+        l[i + 1] !== c.active ||
+        l[i + 2] !== c.zIndex ||
+        l[i + 3] !== c.width ||
+        l[i + 4] !== c.height ||
+        l[i + 5] !== c.anchorX ||
+        l[i + 6] !== c.anchorY ||
+        l[i + 7] !== c.scaleX ||
+        l[i + 8] !== c.scaleY
+      )
+        return false;
+      i += 9;
+    }
+    return true;
+  }
+
+  private inputs(out: unknown[]): unknown[] {
+    const n = this.node;
+    out[0] = this.type;
+    out[1] = this.resizeMode;
+    out[2] = this.spacingX;
+    out[3] = this.spacingY;
+    out[4] = this.paddingLeft;
+    out[5] = this.paddingRight;
+    out[6] = this.paddingTop;
+    out[7] = this.paddingBottom;
+    out[8] = this.horizontalDirection;
+    out[9] = this.verticalDirection;
+    out[10] = this.constraintNum;
+    out[11] = this.cellSize?.width;
+    out[12] = this.cellSize?.height;
+    out[13] = n.width;
+    out[14] = n.height;
+    out[15] = n.anchorX;
+    out[16] = n.anchorY;
+    let i = 17;
+    const kids = n.children;
+    if (out.length > i + 9 * kids.length) out.length = i + 9 * kids.length;
+    for (const c of kids) {
+      out[i++] = c;
+      out[i++] = c.active;
+      out[i++] = c.zIndex;
+      out[i++] = c.width;
+      out[i++] = c.height;
+      out[i++] = c.anchorX;
+      out[i++] = c.anchorY;
+      out[i++] = c.scaleX;
+      out[i++] = c.scaleY;
     }
     return out;
   }

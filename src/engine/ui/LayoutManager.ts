@@ -19,7 +19,14 @@ export class LayoutManager {
   private readonly layouts = new Set<Arranged>();
   /** Both orders, kept while the sets and the tree (hence every depth) stay as they were. */
   private members = 0;
-  private ordered: { members: number; tree: number; widgets: Arranged[]; layouts: Arranged[] } | null = null;
+  private ordered: {
+    members: number;
+    tree: number;
+    widgets: Arranged[];
+    layouts: Arranged[];
+    widgetDepths: number[];
+    layoutDepths: number[];
+  } | null = null;
 
   addWidget(w: Arranged): void {
     this.widgets.add(w);
@@ -53,15 +60,35 @@ export class LayoutManager {
     const tree = sceneTreeVersion();
     const o = this.ordered;
     if (o && o.members === this.members && o.tree === tree) return o;
+    // The tree changes all the time somewhere (nodes made off-scene count too); the orders stay
+    // while every member keeps its depth.
+    if (
+      o &&
+      o.members === this.members &&
+      sameDepths(o.widgets, o.widgetDepths) &&
+      sameDepths(o.layouts, o.layoutDepths)
+    ) {
+      o.tree = tree;
+      return o;
+    }
+    const widgets = byDepth(this.widgets, 1);
+    const layouts = byDepth(this.layouts, -1);
     const fresh = {
       members: this.members,
       tree,
-      widgets: byDepth(this.widgets, 1),
-      layouts: byDepth(this.layouts, -1),
+      widgets,
+      layouts,
+      widgetDepths: widgets.map((a) => depth(a.node)),
+      layoutDepths: layouts.map((a) => depth(a.node)),
     };
     this.ordered = fresh;
     return fresh;
   }
+}
+
+function sameDepths(list: readonly Arranged[], depths: readonly number[]): boolean {
+  for (let i = 0; i < list.length; i++) if (depth(list[i].node) !== depths[i]) return false;
+  return true;
 }
 
 function depth(n: Node): number {
@@ -83,11 +110,4 @@ export function layoutManager(): LayoutManager {
     e.addSystem({ phase: Phase.Layout, name: "ui.layout", step: () => m.step() });
     return m;
   });
-}
-
-/** Shallow equality of two input lists. */
-export function sameInputs(a: readonly unknown[] | null, b: readonly unknown[]): boolean {
-  if (!a || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }

@@ -1,7 +1,7 @@
 import { hasEngine } from "../core/Engine";
 import { Component } from "../scene/Component";
 import { registerComponent } from "../scene/registry";
-import { type Arranged, layoutManager, sameInputs } from "./LayoutManager";
+import { type Arranged, layoutManager } from "./LayoutManager";
 
 /**
  * Places its node against the parent's edges or centre by margins (design px); left with right
@@ -35,43 +35,75 @@ export class Widget extends Component implements Arranged {
   /** Aligns now. */
   updateAlignment(): void {
     this.align();
-    this._last = this.inputs();
+    this._last = this.inputs(this._last ?? []);
   }
 
   refresh(): boolean {
-    if (sameInputs(this._last, this.inputs())) return false;
+    if (this._last !== null && this.unchanged(this._last)) return false;
     this.updateAlignment();
     return true;
   }
 
-  private inputs(): unknown[] {
+  /** Writes the inputs into `out`, kept from one alignment to the next. */
+  /** Are the inputs those kept in `l`, value for value? */
+  private unchanged(l: readonly unknown[]): boolean {
     const n = this.node;
     const p = n.parent;
-    return [
-      p,
-      p?.width,
-      p?.height,
-      p?.anchorX,
-      p?.anchorY,
-      n.width,
-      n.height,
-      n.anchorX,
-      n.anchorY,
-      n.scaleX,
-      n.scaleY,
-      this.isAlignTop,
-      this.isAlignBottom,
-      this.isAlignLeft,
-      this.isAlignRight,
-      this.isAlignHorizontalCenter,
-      this.isAlignVerticalCenter,
-      this.top,
-      this.bottom,
-      this.left,
-      this.right,
-      this.horizontalCenter,
-      this.verticalCenter,
-    ];
+    return (
+      l.length === 23 &&
+      l[0] === p &&
+      l[1] === p?.width &&
+      l[2] === p?.height &&
+      l[3] === p?.anchorX &&
+      l[4] === p?.anchorY &&
+      l[5] === n.width &&
+      l[6] === n.height &&
+      l[7] === n.anchorX &&
+      l[8] === n.anchorY &&
+      l[9] === n.scaleX &&
+      l[10] === n.scaleY &&
+      l[11] === this.isAlignTop &&
+      l[12] === this.isAlignBottom &&
+      l[13] === this.isAlignLeft &&
+      l[14] === this.isAlignRight &&
+      l[15] === this.isAlignHorizontalCenter &&
+      l[16] === this.isAlignVerticalCenter &&
+      l[17] === this.top &&
+      l[18] === this.bottom &&
+      l[19] === this.left &&
+      l[20] === this.right &&
+      l[21] === this.horizontalCenter &&
+      l[22] === this.verticalCenter
+    );
+  }
+
+  private inputs(out: unknown[]): unknown[] {
+    const n = this.node;
+    const p = n.parent;
+    out[0] = p;
+    out[1] = p?.width;
+    out[2] = p?.height;
+    out[3] = p?.anchorX;
+    out[4] = p?.anchorY;
+    out[5] = n.width;
+    out[6] = n.height;
+    out[7] = n.anchorX;
+    out[8] = n.anchorY;
+    out[9] = n.scaleX;
+    out[10] = n.scaleY;
+    out[11] = this.isAlignTop;
+    out[12] = this.isAlignBottom;
+    out[13] = this.isAlignLeft;
+    out[14] = this.isAlignRight;
+    out[15] = this.isAlignHorizontalCenter;
+    out[16] = this.isAlignVerticalCenter;
+    out[17] = this.top;
+    out[18] = this.bottom;
+    out[19] = this.left;
+    out[20] = this.right;
+    out[21] = this.horizontalCenter;
+    out[22] = this.verticalCenter;
+    return out;
   }
 
   private align(): void {
