@@ -100,7 +100,8 @@ function line(o: Record<string, unknown>): void {
 
 function frameCost(): void {
   const e = buildEngine();
-  e.step(120);
+  // The scene's falling balls land around step 150; the figure is the cost once it has settled.
+  e.step(300);
   const samples: number[] = [];
   const t0 = performance.now();
   for (let i = 0; i < 1800; i++) {
