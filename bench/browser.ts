@@ -3,11 +3,11 @@
  * the menu and what drawing costs while a stage plays. Run after `vite build` (`npm run bench`).
  */
 import { existsSync, lstatSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { delimiter, extname, join, normalize, sep } from "node:path";
+import { delimiter, join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { serveDir } from "../test/e2e/distServer.mjs";
 
 type Line = (o: Record<string, unknown>) => void;
 
@@ -17,15 +17,6 @@ const DRAWN_STAGES = ["Game1_4Scene", "Game2_1Scene", "Game3_8Scene", "Game4_4Sc
 const SAMPLE_FRAMES = 300;
 const MENU = "MenuScene_apk";
 const MENU_WEB = "MenuScene_web";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".zip": "application/zip",
-};
 
 function walk(dir: string, out: { files: string[]; links: string[] }, rel = ""): void {
   for (const name of readdirSync(dir).sort()) {
@@ -81,31 +72,6 @@ function findChromium(): string | null {
     for (const name of ["chromium", "chromium-browser"]) if (existsSync(join(dir, name))) return join(dir, name);
   }
   return null;
-}
-
-/** dist/ on an ephemeral loopback port; links are followed, nothing outside dist/ is served. */
-function serve(dist: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    let path = normalize(join(dist, decodeURIComponent(new URL(req.url ?? "/", "http://127.0.0.1").pathname)));
-    if (path !== dist && !path.startsWith(dist + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(path) && statSync(path).isDirectory()) path = join(path, "index.html");
-    if (!existsSync(path)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      "content-type": TYPES[extname(path)] ?? "application/octet-stream",
-      "cache-control": "no-store",
-    });
-    res.end(readFileSync(path));
-  });
-  return new Promise((ok, fail) => {
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => ok(server));
-  });
 }
 
 /** From navigation to the first frame that drew the menu, in a fresh context each time. */
@@ -167,7 +133,7 @@ export async function browserFigures(dist: string, line: Line): Promise<void> {
     line({ bench: "boot_to_menu_ms", value: null, note: executablePath ? "run vite build first" : "no Chromium" });
     return;
   }
-  const server = await serve(dist);
+  const server = await serveDir(dist);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;
   const browser = await chromium.launch({

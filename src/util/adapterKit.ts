@@ -120,20 +120,26 @@ interface VideoLoadEvents {
   onError(fn: (err: { errMsg: string }) => void): void;
 }
 
-/** A fresh video object's load answer lifts the adapter's own video pause; an error also forgets the object. */
-export function watchVideoLoad(
-  ad: VideoLoadEvents,
+/**
+ * Makes the unit's video object anew and holds it in the state: its load answer lifts the
+ * adapter's own video pause; an error also forgets the object.
+ */
+export function holdNewVideo<A extends VideoLoadEvents, S extends { videoAD: A | null; video: VideoGate }>(
+  state: () => S,
+  create: () => A,
   log: (...args: unknown[]) => void,
-  gate: () => VideoGate,
-  forget: () => void,
 ): void {
+  const s = state();
+  s.videoAD = null;
+  const ad = create();
+  s.videoAD = ad;
   ad.onLoad(() => {
     log("视频加载成功");
-    gate().resumeOwn();
+    state().video.resumeOwn();
   });
   ad.onError((err) => {
     log("视频加载失败", err.errMsg);
-    gate().resumeOwn();
-    forget();
+    state().video.resumeOwn();
+    state().videoAD = null;
   });
 }

@@ -10,12 +10,12 @@ import { adUnits } from "../hosts/settings";
 import {
   adapterLog,
   dropAd,
+  holdNewVideo,
   hostOf,
   runState,
   showOrLoad,
   VideoGate,
   type VideoRequest,
-  watchVideoLoad,
 } from "./adapterKit";
 import "./layers/shareLayer";
 
@@ -99,18 +99,7 @@ function loadInterstitial(): void {
 function loadVideo(): void {
   const qq = qqHost();
   if (!qq) return;
-  const s = state();
-  s.videoAD = null;
-  const ad = qq.createRewardedVideoAd({ adUnitId: QQID.video });
-  s.videoAD = ad;
-  watchVideoLoad(
-    ad,
-    log,
-    () => state().video,
-    () => {
-      state().videoAD = null;
-    },
-  );
+  holdNewVideo(state, () => qq.createRewardedVideoAd({ adUnitId: QQID.video }), log);
 }
 
 /** A box held before is replaced without being destroyed. */

@@ -7,7 +7,7 @@ import type {
   TtHostApi,
 } from "../hosts/minigame/families";
 import { adUnits } from "../hosts/settings";
-import { adapterLog, dropAd, hostOf, runState, VideoGate, type VideoRequest, watchVideoLoad } from "./adapterKit";
+import { adapterLog, dropAd, holdNewVideo, hostOf, runState, VideoGate, type VideoRequest } from "./adapterKit";
 import "./layers/shareLayer";
 
 /** Douyin mini-game host adapter: banner, interstitial, videos, the screen recording and its share. */
@@ -113,18 +113,7 @@ export const ttUtil: TtAdapter = {
   loadVideo() {
     const tt = ttHost();
     if (!tt) return;
-    const s = state();
-    s.videoAD = null;
-    const ad = tt.createRewardedVideoAd({ adUnitId: TTID.video });
-    s.videoAD = ad;
-    watchVideoLoad(
-      ad,
-      log,
-      () => state().video,
-      () => {
-        state().videoAD = null;
-      },
-    );
+    holdNewVideo(state, () => tt.createRewardedVideoAd({ adUnitId: TTID.video }), log);
   },
 
   /** The first request of a run only loads; a later one asks the same object to load, then shows it. */

@@ -15,11 +15,11 @@ import {
   adapterLog,
   dropAd,
   VideoGate as Gate,
+  holdNewVideo,
   hostOf,
   runState,
   type VideoGate,
   type VideoRequest,
-  watchVideoLoad,
 } from "./adapterKit";
 import "./layers/wxLayers";
 
@@ -123,18 +123,7 @@ function loadInterstitial(): void {
 function loadVideo(): void {
   const wx = wxHost();
   if (!wx) return;
-  const s = state();
-  s.videoAD = null;
-  const ad = wx.createRewardedVideoAd({ adUnitId: WXID.video });
-  s.videoAD = ad;
-  watchVideoLoad(
-    ad,
-    log,
-    () => state().video,
-    () => {
-      state().videoAD = null;
-    },
-  );
+  holdNewVideo(state, () => wx.createRewardedVideoAd({ adUnitId: WXID.video }), log);
 }
 
 function loadGird(id: string): void {

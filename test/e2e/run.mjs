@@ -6,11 +6,11 @@
 // stages 9, 14, 24 and 31 by clicks, stage 28 by drags, a card pack bought in the shop from a seeded save, and the rewarded
 // video of each mini-game host through the lose layer (the quick-game hosts each on its own page).
 import { spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import { delimiter, dirname, extname, join, normalize, resolve, sep } from "node:path";
+import { accessSync, constants, existsSync, mkdirSync, readFileSync } from "node:fs";
+import { delimiter, dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { serveDir } from "./distServer.mjs";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const DIST = join(ROOT, "dist");
@@ -34,16 +34,6 @@ const FIGHT_SHOT = join(RESULTS, "e2e-stage24-end.png");
 const CONVEYOR_SHOT = join(RESULTS, "e2e-stage28-end.png");
 const TIME_LIMIT_MS = 600_000;
 const VIEWPORT = { width: 900, height: 1000 };
-
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".mp3": "audio/mpeg",
-};
 
 function log(line) {
   process.stdout.write(`[e2e] ${line}\n`);
@@ -78,32 +68,6 @@ function build() {
   });
   if (r.status !== 0) throw new Error(`vite build failed (${r.error?.message ?? `exit ${r.status}`})`);
   if (!existsSync(join(DIST, "index.html"))) throw new Error("vite build wrote no dist/index.html");
-}
-
-/** A tiny static server over dist/ on an ephemeral port; nothing outside dist/ is served. */
-function serve() {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://127.0.0.1");
-    let path = normalize(join(DIST, decodeURIComponent(url.pathname)));
-    if (path !== DIST && !path.startsWith(DIST + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(path) && statSync(path).isDirectory()) path = join(path, "index.html");
-    if (!existsSync(path)) {
-      res.writeHead(404, { "content-type": "text/plain" }).end("not found");
-      return;
-    }
-    res.writeHead(200, {
-      "content-type": TYPES[extname(path)] ?? "application/octet-stream",
-      "cache-control": "no-store",
-    });
-    res.end(readFileSync(path));
-  });
-  return new Promise((ok, fail) => {
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => ok(server));
-  });
 }
 
 /** Page coordinates of a world point, worked out from the canvas box alone (bottom-left origin, y up). */
@@ -745,7 +709,7 @@ async function main() {
   mkdirSync(RESULTS, { recursive: true });
   const executablePath = findChromium();
   build();
-  const server = await serve();
+  const server = await serveDir(DIST);
   const port = server.address().port;
   log(`serving dist/ at http://127.0.0.1:${port}/`);
   const isRoot = typeof process.getuid === "function" && process.getuid() === 0;

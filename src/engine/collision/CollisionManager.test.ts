@@ -88,6 +88,18 @@ beforeEach(() => {
   logStays = false;
 });
 
+/** A U open at the top: arms from x -30..-10 and 10..30, base y -30..-10; its notch spans x -10..10 above y -10. */
+const U_OUTLINE = [
+  { x: -30, y: -30 },
+  { x: 30, y: -30 },
+  { x: 30, y: 30 },
+  { x: 10, y: 30 },
+  { x: 10, y: -10 },
+  { x: -10, y: -10 },
+  { x: -10, y: 30 },
+  { x: -30, y: 30 },
+];
+
 describe("edge-triggered contacts from world transforms", () => {
   // The mover starts at x = -100 and moves 5 px per update, so after step k it is at -100 + 5k.
   // Only a positive overlap counts: shapes that just touch do not.
@@ -145,17 +157,7 @@ describe("edge-triggered contacts from world transforms", () => {
     const u = new Node("U");
     canvas.addChild(u);
     const poly = u.addComponent(PolygonCollider);
-    // A U open at the top: arms from x -30..-10 and 10..30, base y -30..-10.
-    poly.points = [
-      { x: -30, y: -30 },
-      { x: 30, y: -30 },
-      { x: 30, y: 30 },
-      { x: 10, y: 30 },
-      { x: 10, y: -10 },
-      { x: -10, y: -10 },
-      { x: -10, y: 30 },
-      { x: -30, y: 30 },
-    ];
+    poly.points = U_OUTLINE.map((p) => ({ ...p }));
     poly.tag = 9;
     u.addComponent(Probe).label = "U";
     const inNotch = new Node("notch");
@@ -182,17 +184,7 @@ describe("edge-triggered contacts from world transforms", () => {
     const u = new Node("U");
     canvas.addChild(u);
     const poly = u.addComponent(PolygonCollider);
-    // The U of the case above: its notch spans x -10..10 above y -10.
-    poly.points = [
-      { x: -30, y: -30 },
-      { x: 30, y: -30 },
-      { x: 30, y: 30 },
-      { x: 10, y: 30 },
-      { x: 10, y: -10 },
-      { x: -10, y: -10 },
-      { x: -10, y: 30 },
-      { x: -30, y: 30 },
-    ];
+    poly.points = U_OUTLINE.map((p) => ({ ...p }));
     poly.tag = 9;
     u.addComponent(Probe).label = "U";
     const inNotch = new Node("notch");
