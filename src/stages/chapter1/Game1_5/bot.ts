@@ -8,6 +8,14 @@ const PRESS_LEFT = { x: 60, y: 300 };
 const TAP_RIGHT = { x: 660, y: 300 };
 const LOSS_LAYERS = ["LostLayer", "qiyuLayer"];
 const LOSE_BOUND = 60 * 60 * 20;
+/** The opponent's bar standing still this long means its strikes find nothing. */
+const STUCK_STEPS = 60 * 30;
+const ENEMY_BAR = "Canvas/ch_touxiangdi/hpBarEnemy";
+
+/** The opponent's score bar, as the player sees it. */
+function enemyBar(h: Harness): number {
+  return (h.get(ENEMY_BAR).getComponent("ProgressBar") as { progress: number } | null)?.progress ?? 0;
+}
 
 /** Angle θ of a point round the pot's centre, in the stage's convention (0 left, clockwise). */
 export function angleAround(p: { x: number; y: number }, c: { x: number; y: number }): number {
@@ -64,7 +72,26 @@ registerBot({
     }
   },
   playLose(h) {
-    // No input: the opponent eats its way to the target, which takes minutes of blind strikes.
-    h.stepUntil(() => LOSS_LAYERS.some((n) => !!h.find(`Canvas/${n}`)), LOSE_BOUND, "stage 5 bot: the opponent's 40");
+    // Mostly no input: the opponent eats its way to the target. Its pair turns a whole number of
+    // seconds at a degree a frame, so it only ever strikes along three lines; when it has caught
+    // nothing for a while the pieces lie off them, and one catch of ours brings new ones.
+    let shown = -1;
+    let since = h.engine.stepCount;
+    h.stepUntil(
+      () => {
+        if (LOSS_LAYERS.some((n) => !!h.find(`Canvas/${n}`))) return true;
+        const now = enemyBar(h);
+        if (now !== shown) {
+          shown = now;
+          since = h.engine.stepCount;
+        } else if (h.engine.stepCount - since > STUCK_STEPS) {
+          aimAndStrike(h);
+          since = h.engine.stepCount;
+        }
+        return false;
+      },
+      LOSE_BOUND,
+      "stage 5 bot: the opponent's 40",
+    );
   },
 });
