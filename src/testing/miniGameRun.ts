@@ -1,7 +1,7 @@
 /**
  * A mini-game build on its simulated host: the host's files and downloads, the package loader,
- * and the resource packages served under the channel's remote root. The packages hold stand-in
- * files; the harness catalogue already holds the game's data.
+ * and resource packages served under the channel's remote root (the harness catalogue already
+ * holds the game's data, so tests may serve stand-in files).
  */
 import type { Engine } from "../engine/core/Engine";
 import type { FileSystem } from "../engine/fs/FileSystem";
@@ -21,17 +21,12 @@ export interface PackageFiles {
   chapter(c: number): Record<string, string>;
 }
 
-const STAND_IN: PackageFiles = {
-  main: { "conf/ConfGameNameData.json": '{"1":{"gameName":"Game1_1"}}' },
-  chapter: (c) => ({ [`chapter${c}/conf/ConfGame${c}_1Data.json`]: `{"APK0":{"c":${c}}}` }),
-};
-
 export function packageUrl(channel: string, name: string): string {
   return `/ruvo/School/${channel}/${VERSION}/${name}/res.zip`;
 }
 
 /** The main package and the chapter packages as archives under the remote root of `channel`. */
-export function servePackages(channel: string, chapters = [1, 2, 3, 4, 5], files = STAND_IN): ScriptedDownloads {
+export function servePackages(channel: string, chapters: readonly number[], files: PackageFiles): ScriptedDownloads {
   const d = new ScriptedDownloads().serve(packageUrl(channel, "Main"), {
     body: zipOf(files.main),
     progress: [0, 40, 100],
@@ -42,13 +37,14 @@ export function servePackages(channel: string, chapters = [1, 2, 3, 4, 5], files
 
 export interface MiniGameRunOptions extends HostsRunOptions {
   fs?: FileSystem;
-  downloads?: DownloadSource;
+  /** Where the host downloads from (`servePackages`, or the real archives). */
+  downloads: DownloadSource;
 }
 
 /** A harness run of a mini-game build with its host; start it with the "DownLoad" scene. */
 export function miniGameRun(o: MiniGameRunOptions): { run: HostsRun; fs: FileSystem; downloads: DownloadSource } {
   const fs = o.fs ?? new MemoryFileSystem();
-  const downloads = o.downloads ?? servePackages(o.channel ?? "wx");
+  const { downloads } = o;
   const run = hostsRun({
     ...o,
     backends: {
