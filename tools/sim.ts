@@ -83,11 +83,14 @@ const RES_DIR = fileURLToPath(new URL("../res", import.meta.url));
 const BOOT_BOUND = 60 * 30;
 const MENU = "MenuScene_apk";
 
+/** The word after `flag`, if the flag is given. */
+function flagValue(argv: readonly string[], flag: string): string | undefined {
+  const i = argv.indexOf(flag);
+  return i >= 0 ? argv[i + 1] : undefined;
+}
+
 export function parseArgs(argv: readonly string[]): SimOptions {
-  const value = (flag: string): string | undefined => {
-    const i = argv.indexOf(flag);
-    return i >= 0 ? argv[i + 1] : undefined;
-  };
+  const value = (flag: string) => flagValue(argv, flag);
   const stage = Number(value("--stage"));
   const play = value("--play");
   const channel = value("--channel") ?? "android";
@@ -243,10 +246,7 @@ export interface PlaythroughResult {
 }
 
 export function parsePlaythroughArgs(argv: readonly string[]): PlaythroughOptions {
-  const value = (flag: string): string | undefined => {
-    const i = argv.indexOf(flag);
-    return i >= 0 ? argv[i + 1] : undefined;
-  };
+  const value = (flag: string) => flagValue(argv, flag);
   for (const flag of ["--stage", "--play", "--from", "--save", "--level"]) {
     if (argv.includes(flag)) throw new Error(`--playthrough: ${flag} does not apply`);
   }
